@@ -1,0 +1,51 @@
+// A stand-in for the native app in the demo: payment asks the user, the rest answers plausibly.
+import { installBridge, type NativeBridge } from '@/shell/bridge'
+import { showModal } from '@/shell/ui'
+
+type Handler = (args: any) => Promise<any> | any
+
+const listeners = new Map<string, Array<(payload: any) => void>>()
+
+export function emitDemoEvent(event: string, payload: unknown) {
+  for (const fn of listeners.get(event) ?? []) fn(payload)
+}
+
+const methods: Record<string, Handler> = {
+  async requestPayment(args: { provider: string }) {
+    const { confirm } = await showModal({
+      title: '模拟支付',
+      content: args.provider === 'alipay' ? '支付宝支付（演示）' : '微信支付（演示）',
+      confirmText: '支付成功',
+      cancelText: '取消支付',
+    })
+    if (!confirm) throw Object.assign(new Error('requestPayment:fail cancel'), { errMsg: 'requestPayment:fail cancel' })
+    return { errMsg: 'requestPayment:ok' }
+  },
+  setBadge: () => ({ ok: true }),
+  quit: () => ({ ok: true }),
+  openURL: ({ url }: { url: string }) => {
+    window.open(url, '_blank', 'noopener')
+    return { ok: true }
+  },
+  getLocation: () => ({ latitude: 28.2282, longitude: 112.9388 }),
+}
+
+export function registerDemoMethod(name: string, fn: Handler) {
+  methods[name] = fn
+}
+
+export function installDemoBridge() {
+  const bridge: NativeBridge = {
+    async invoke(method, args) {
+      const fn = methods[method]
+      if (!fn) throw new Error(`demo bridge: ${method} unavailable`)
+      return fn(args)
+    },
+    on(event, handler) {
+      const list = listeners.get(event) ?? []
+      list.push(handler)
+      listeners.set(event, list)
+    },
+  }
+  installBridge(bridge)
+}

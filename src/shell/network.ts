@@ -1,0 +1,230 @@
+// Requests, uploads, downloads and sockets as a phone shell offers them, over fetch and WebSocket.
+// Every call settles: a reply of any status resolves, no network or the time-out rejects.
+import { config } from '@/config'
+import { fileFor } from './files'
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: Record<string, unknown> | string | null
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface RequestResult<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export class RequestError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? headers[key] : undefined
+}
+
+function toSearch(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+function decode(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function withTimeout(ms: number): { signal: AbortSignal; done: () => void; timedOut: () => boolean } {
+  const ctrl = new AbortController()
+  let fired = false
+  const t = setTimeout(() => {
+    fired = true
+    ctrl.abort()
+  }, ms)
+  return { signal: ctrl.signal, done: () => clearTimeout(t), timedOut: () => fired }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+  const method = opts.method ?? 'GET'
+  const header = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  const data = opts.data
+  if (method === 'GET') {
+    if (data && typeof data === 'object') {
+      const q = toSearch(data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    }
+  } else if (data !== undefined && data !== null) {
+    const type = headerValue(header, 'content-type') ?? 'application/json'
+    if (typeof data === 'string') body = data
+    else if (type.includes('application/json')) body = JSON.stringify(data)
+    else body = toSearch(data)
+    if (!headerValue(header, 'content-type')) header['Content-Type'] = type
+  }
+  const timer = withTimeout(opts.timeout ?? config.timeout)
+  try {
+    const res = await fetch(url, { method, headers: header, body, signal: timer.signal })
+    const text = await res.text()
+    return { statusCode: res.status, data: decode(text) as T, header: headersOf(res) }
+  } catch {
+    throw new RequestError(timer.timedOut() ? 'request:fail timeout' : 'request:fail')
+  } finally {
+    timer.done()
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  /** A path handed out by the image or video picker. */
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload; the reply body comes back as text, as a phone shell gives it. */
+export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: number; data: string }> {
+  const file = await fileFor(opts.filePath)
+  if (!file) throw new RequestError('uploadFile:fail file not found')
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, String(v))
+  form.append(opts.name, file, (file as File).name || 'file')
+  const timer = withTimeout(opts.timeout ?? config.timeout)
+  try {
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal: timer.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } catch {
+    throw new RequestError(timer.timedOut() ? 'uploadFile:fail timeout' : 'uploadFile:fail')
+  } finally {
+    timer.done()
+  }
+}
+
+export async function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }) {
+  const timer = withTimeout(opts.timeout ?? config.timeout)
+  try {
+    const res = await fetch(opts.url, { headers: opts.header, signal: timer.signal })
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  } catch {
+    throw new RequestError(timer.timedOut() ? 'downloadFile:fail timeout' : 'downloadFile:fail')
+  } finally {
+    timer.done()
+  }
+}
+
+export interface SocketTask {
+  onOpen(cb: () => void): void
+  onMessage(cb: (e: { data: string }) => void): void
+  onError(cb: (e: { errMsg: string }) => void): void
+  onClose(cb: (e: { code: number; reason: string }) => void): void
+  send(opts: { data: string }): void
+  close(opts?: { code?: number; reason?: string }): void
+  readonly readyState: number
+}
+
+/** A WebSocket that fails when it is not open within the time-out. */
+export function connectSocket(opts: { url: string; protocols?: string[]; timeout?: number }): SocketTask {
+  const open: Array<() => void> = []
+  const message: Array<(e: { data: string }) => void> = []
+  const error: Array<(e: { errMsg: string }) => void> = []
+  const close: Array<(e: { code: number; reason: string }) => void> = []
+  let ws: WebSocket | null = null
+  let closed = false
+  const fail = (errMsg: string) => error.forEach((cb) => cb({ errMsg }))
+  const closeWith = (code: number, reason: string) => {
+    if (closed) return
+    closed = true
+    close.forEach((cb) => cb({ code, reason }))
+  }
+  try {
+    ws = new WebSocket(opts.url, opts.protocols)
+  } catch {
+    queueMicrotask(() => {
+      fail('connectSocket:fail')
+      closeWith(1006, 'connectSocket:fail')
+    })
+  }
+  const timer = setTimeout(() => {
+    if (ws && ws.readyState === WebSocket.CONNECTING) {
+      fail('connectSocket:fail timeout')
+      ws.close()
+      closeWith(1006, 'timeout')
+    }
+  }, opts.timeout ?? config.timeout)
+  if (ws) {
+    ws.onopen = () => {
+      clearTimeout(timer)
+      open.forEach((cb) => cb())
+    }
+    ws.onmessage = (e) => message.forEach((cb) => cb({ data: typeof e.data === 'string' ? e.data : String(e.data) }))
+    ws.onerror = () => fail('socket error')
+    ws.onclose = (e) => {
+      clearTimeout(timer)
+      closeWith(e.code, e.reason)
+    }
+  }
+  return {
+    onOpen: (cb) => open.push(cb),
+    onMessage: (cb) => message.push(cb),
+    onError: (cb) => error.push(cb),
+    onClose: (cb) => close.push(cb),
+    send: ({ data }) => {
+      if (ws && ws.readyState === WebSocket.OPEN) ws.send(data)
+      else fail('sendSocketMessage:fail not open')
+    },
+    close: (o) => {
+      clearTimeout(timer)
+      ws?.close(o?.code ?? 1000, o?.reason)
+    },
+    get readyState() {
+      return ws ? ws.readyState : 3
+    },
+  }
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+function currentType(): NetworkType {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  const c = (navigator as unknown as { connection?: { type?: string; effectiveType?: string } }).connection
+  const t = c?.type ?? c?.effectiveType
+  if (t === 'wifi' || t === 'ethernet') return t
+  if (t === '2g' || t === '3g' || t === '4g' || t === '5g') return t
+  return 'unknown'
+}
+
+export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  return { networkType: currentType() }
+}
+
+export function onNetworkStatusChange(cb: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
+  const online = () => cb({ isConnected: true, networkType: currentType() === 'none' ? 'unknown' : currentType() })
+  const offline = () => cb({ isConnected: false, networkType: 'none' })
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}

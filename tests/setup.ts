@@ -1,0 +1,22 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { server, sent } from './server'
+import { resetDb } from '~mock/db'
+import { resetShell } from '@/shell/stack'
+import { resetUi } from '@/shell/ui'
+import { installBridge } from '@/shell/bridge'
+import { unmountAll } from './harness'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  resetDb()
+  localStorage.clear()
+  sent.splice(0)
+  installBridge(undefined)
+})
+afterEach(() => {
+  unmountAll()
+  resetShell()
+  resetUi()
+  server.resetHandlers()
+})
+afterAll(() => server.close())
