@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw'
 import { config } from '@/config'
 
 /** The address a catalogue path is served at, e.g. url('user-service/user/userInfo/:id'). */
@@ -5,7 +6,7 @@ export function url(path: string): string {
   return config.baseUrl + '/' + path.replace(/^\/+/, '')
 }
 
-/** Reads a request body whatever its form: form fields, JSON or none. */
+/** Reads a request's fields whatever their form: form body, JSON body or query string. */
 export async function fields(request: Request): Promise<Record<string, any>> {
   const text = await request.clone().text()
   if (!text) return Object.fromEntries(new URL(request.url).searchParams)
@@ -18,4 +19,18 @@ export async function fields(request: Request): Promise<Record<string, any>> {
     }
   }
   return Object.fromEntries(new URLSearchParams(text))
+}
+
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}) => HttpResponse.json({ code: 1, msg: 'success', data, ...extra })
+export const fail = (msg: string, code: number | string = 0) => HttpResponse.json({ code, msg })
+export const page = (list: unknown[], pageNo: number, pageSize: number, code = 10000) => {
+  const start = (pageNo - 1) * pageSize
+  return HttpResponse.json({ code, msg: 'success', queryResult: { list: list.slice(start, start + pageSize), pages: Math.ceil(list.length / pageSize), total: list.length } })
+}
+
+/** The user a request is signed in as, from its Authorization header ("token###userId###7"). */
+export function authUserId(request: Request): string {
+  const auth = request.headers.get('authorization') ?? ''
+  const id = auth.split('###')[1] ?? ''
+  return id.replace(/^"|"$/g, '')
 }

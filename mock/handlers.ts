@@ -1,5 +1,10 @@
-// The fake server: one module per service of the real server, each over the in-memory data in db.ts.
+// The fake server: a folder per service of the real server ("user-service", "case", "shop",
+// "order", "apiV2", "database", and "outside" for services that are not ours), each file one
+// feature's endpoints over its own in-memory tables.
 import type { RequestHandler } from 'msw'
-import { userService } from './services/user-service'
 
-export const handlers: RequestHandler[] = [...userService]
+const modules = import.meta.glob<{ handlers: RequestHandler[] }>('./{user-service,case,shop,order,apiV2,database,outside}/*.ts', { eager: true })
+
+export const handlers: RequestHandler[] = Object.keys(modules)
+  .sort()
+  .flatMap((k) => modules[k].handlers ?? [])
