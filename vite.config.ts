@@ -23,5 +23,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: ['vant'] } },
     testTimeout: 10000,
+    reporters: process.env.CI_REPORT_DIR ? ['default', 'json'] : ['default'],
+    outputFile: process.env.CI_REPORT_DIR ? { json: process.env.CI_REPORT_DIR + '/unit.json' } : undefined,
   },
 })

@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
+    reporters: process.env.CI_REPORT_DIR ? ['default', 'json'] : ['default'],
+    outputFile: process.env.CI_REPORT_DIR ? { json: process.env.CI_REPORT_DIR + '/e2e.json' } : undefined,
   },
 })

@@ -21,7 +21,7 @@ server.events.on('request:start', ({ request }) => {
     url: request.url,
     path: u.pathname,
     search: u.searchParams,
-    headers: Object.fromEntries(request.headers.entries()),
+    headers: Object.fromEntries([...request.headers.entries()].map(([k, v]) => [k.toLowerCase(), v])),
     body: '',
   }
   sent.push(entry)
