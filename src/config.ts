@@ -24,7 +24,7 @@ export const config = {
   baseUrl,
   wsUrl: read('VITE_WS_URL', defaultWsUrl()).replace(/\/+$/, ''),
   /** Host of the agreement, coupon-rule, check-up and promotion web pages. */
-  webHost: read('VITE_WEB_HOST', demoMode ? `${origin()}/demo-web` : '').replace(/\/+$/, ''),
+  webHost: read('VITE_WEB_HOST', demoMode ? `${origin()}/demo-web` : baseUrl).replace(/\/+$/, ''),
   /** Second web host that serves the default head picture. */
   staticHost: read('VITE_STATIC_HOST', demoMode ? `${origin()}/demo-static` : '').replace(/\/+$/, ''),
   imSdkAppId: Number(read('VITE_IM_SDK_APP_ID', '0')) || 0,
