@@ -1,10 +1,8 @@
-// The demo: the fake server in a service worker and a demo native bridge.
+// The demo's fake server, in a service worker.
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { installDemoBridge } from './demoBridge'
 
-export async function startDemo() {
+export async function startDemoServer() {
   const worker = setupWorker(...handlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: './mockServiceWorker.js' } })
-  installDemoBridge()
 }

@@ -3,6 +3,12 @@
 import { config } from '@/config'
 import { fileFor } from './files'
 
+// Requests wait for this before they go out (the demo holds them until its fake server is up).
+let gate: Promise<unknown> = Promise.resolve()
+export function holdRequestsUntil(ready: Promise<unknown>) {
+  gate = ready.catch(() => undefined)
+}
+
 export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -80,6 +86,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     else body = toSearch(data)
     if (!headerValue(header, 'content-type')) header['Content-Type'] = type
   }
+  await gate
   const timer = withTimeout(opts.timeout ?? config.timeout)
   try {
     const res = await fetch(url, { method, headers: header, body, signal: timer.signal })
@@ -104,6 +111,7 @@ export interface UploadOptions {
 
 /** Multipart upload; the reply body comes back as text, as a phone shell gives it. */
 export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: number; data: string }> {
+  await gate
   const file = await fileFor(opts.filePath)
   if (!file) throw new RequestError('uploadFile:fail file not found')
   const form = new FormData()
