@@ -16,6 +16,7 @@ const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
 const budgets = { js: 120 * 1024, css: 45 * 1024, page: 50 * 1024 }
 const gate = !process.argv.includes('--no-gate')
+const sizesOnly = process.argv.includes('--sizes-only')
 const runs = 5
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -23,6 +24,7 @@ const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
 async function buildAll() {
   await build({ root, logLevel: 'warn', envDir: false, build: { outDir: join(out, 'app'), manifest: true, emptyOutDir: true } })
+  if (sizesOnly) return
   await build({ root: join(root, 'bench/bare'), configFile: false, base: './', logLevel: 'warn', build: { outDir: join(out, 'bare'), emptyOutDir: true } })
 }
 
@@ -120,6 +122,8 @@ async function main() {
   console.log(`Lazily loaded pages, gzip (budget ${kb(budgets.page)} each):`)
   for (const p of sizes.pages) console.log(`  ${kb(p.bytes).padStart(9)}  ${p.page}`)
 
+  if (sizesOnly) return verdict(sizes)
+
   const appServer = await serve(join(out, 'app'))
   const bareServer = await serve(join(out, 'bare'))
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`
@@ -147,7 +151,10 @@ async function main() {
   row('first contentful paint', median(app.paint), median(bare.paint))
   row('home tab usable', median(app.usable), median(bare.usable))
   console.log(`  tab switch (tap to drawn) ${median(app.tab).toFixed(1)} ms`)
+  verdict(sizes)
+}
 
+function verdict(sizes) {
   const over = []
   if (sizes.jsBytes > budgets.js) over.push('first-screen JS')
   if (sizes.cssBytes > budgets.css) over.push('first-screen CSS')

@@ -7,6 +7,7 @@ const steps = [
   ['type check', ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and page tests', ['npx', 'vitest', 'run']],
   ['browser tests', ['node', 'e2e/run.mjs']],
+  ['size budgets', ['node', 'bench/run.mjs', '--sizes-only']],
 ]
 
 const failed = []
