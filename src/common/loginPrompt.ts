@@ -1,0 +1,13 @@
+// The prompt a visitor meets when an action needs a signed-in user: the action's own text,
+// "稍后登录" only closes it, "马上登录" opens the login page.
+import { navigateTo } from '@/shell/stack'
+import { showModal } from '@/shell/ui'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+
+/** Resolves true when the user chose to sign in (the login page is then opening). */
+export async function askToSignIn(content: string): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content, showCancel: true, cancelText: '稍后登录', confirmText: '马上登录' })
+  if (confirm) await navigateTo(LOGIN_ROUTE)
+  return confirm
+}
