@@ -299,3 +299,18 @@ describe('login page: signing in', () => {
     expect(loginPhone).not.toHaveBeenCalled()
   })
 })
+
+describe('one-key placeholder pages', () => {
+  it.each([
+    ['pages/login/oneKey-login', '本机号码一键登录', '使用其他手机号登录', '/pages/login/login-other'],
+    ['pages/login/oneKey-bind', '本机号码一键绑定', '绑定其他手机号', '/pages/login/other-bind'],
+  ])('%s: the button does nothing, the link opens %s', async (route, button, link, to) => {
+    const app = await openApp({ url: '/' + route })
+    await tap(app, '.one-key__button')
+    expect(app.routes().at(-1)).toBe(route)
+    expect(app.find('.one-key__button')!.textContent).toBe(button)
+    expect(app.find('.one-key__link')!.textContent).toBe(link)
+    await tap(app, '.one-key__link')
+    expect(app.urls().at(-1)).toBe(to)
+  })
+})
