@@ -260,6 +260,8 @@ export function useRegionColumns(opts: RegionColumnsOptions = {}): RegionColumns
     const list = await loadProvinceList(listOpts)
     if (token !== provinceToken || !list) return
     provinceColumns.value = provinceRows(list)
+    // a row the user confirmed stays chosen when the lists are read again
+    if (noChooise.value) return
     if (located()?.province) getDefaultAdrees()
     else {
       takeProvince(0)
