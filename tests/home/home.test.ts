@@ -44,7 +44,7 @@ async function dialogShown() {
   await flush(1)
 }
 
-function answerAdvice(body: unknown) {
+function answerAdvice(body: Record<string, unknown>) {
   server.use(http.post(url('case/advice/sendAdvice1'), () => HttpResponse.json(body)))
 }
 function answerCheckout(bId: string | null) {

@@ -24,7 +24,7 @@ describe('match rule', () => {
 })
 
 describe('province list and cache', () => {
-  const reply = (body: unknown) => server.use(http.post(url('user-service/address/provinceList'), () => HttpResponse.json(body)))
+  const reply = (body: Record<string, unknown>) => server.use(http.post(url('user-service/address/provinceList'), () => HttpResponse.json(body)))
   const list = [{ provinceId: 430000, provinceName: '湖南省' }]
 
   it('uses a stored list as it is and asks nothing', async () => {
