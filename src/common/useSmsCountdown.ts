@@ -1,6 +1,7 @@
 // The one SMS-code button countdown and the captcha picture that every SMS-code page shows.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { api } from '@/api/catalogue'
+import { requestsReady } from '@/shell/network'
 
 export const SMS_BUTTON_TEXT = '获取验证码'
 export const SMS_RESEND_TEXT = '重新发送'
@@ -60,8 +61,11 @@ export function captchaAddress(now = Date.now()): string {
 
 export function useCaptcha() {
   const src = ref('')
+  // the picture is fetched by the image view itself, so it waits like any request would
   const reload = () => {
-    src.value = captchaAddress()
+    void requestsReady().then(() => {
+      src.value = captchaAddress()
+    })
   }
   return { src, reload }
 }

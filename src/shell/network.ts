@@ -9,6 +9,11 @@ export function holdRequestsUntil(ready: Promise<unknown>) {
   gate = ready.catch(() => undefined)
 }
 
+/** Settles once requests may go out; for addresses the browser loads itself (image views). */
+export function requestsReady(): Promise<unknown> {
+  return gate
+}
+
 export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -1,0 +1,45 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, phone } from './browser'
+
+afterAll(closeBrowser)
+
+/** Reads the captcha picture the page shows (the demo draws its text into the SVG). */
+async function captchaText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const img = document.querySelector<HTMLImageElement>('.qs-page:not([style*="display: none"]) .account__captcha-img')
+    const svg = await (await fetch(img!.src)).text()
+    return Array.from(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text'))
+      .map((t) => t.textContent)
+      .join('')
+  })
+}
+
+describe('sign-in in the browser', () => {
+  it('signs in with an SMS code and lands back on the page that asked, signed in', async () => {
+    const { page, baseURL, context } = await phone()
+    await openApp(page, baseURL, '/pages/login/login')
+    const login = page.locator('.qs-page:visible')
+    await login.locator('.login-consent__box').click()
+    await login.getByText('使用手机号码登录/注册').click()
+    // the demo's one-key dialog: take the "other number" way to the SMS-code page
+    await page.locator('.van-action-sheet__item', { hasText: '使用其他手机号登录/注册' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/login-other')
+
+    const form = page.locator('.qs-page:visible')
+    await form.locator('.account__mobile').fill('13800138000')
+    await expect.poll(() => form.locator('.account__captcha-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await form.locator('.account__captcha').fill(await captchaText(page))
+    await form.locator('.account__sms').click()
+    await expect.poll(() => form.locator('.account__sms').textContent()).toMatch(/^(60|59)s后重发$/)
+    await form.locator('.account__code').fill('123456')
+    await form.locator('.login-consent__box').click()
+    await form.locator('.account__submit').click()
+
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index')
+    const stored = await page.evaluate(() => ({ info: localStorage.getItem('userappuserInfo'), id: localStorage.getItem('userappuserId') }))
+    expect(JSON.parse(JSON.parse(stored.info!))).toMatchObject({ userId: 1234, mobile: '13800138000' })
+    expect(JSON.parse(stored.id!)).toBe('1234')
+    await context.close()
+  })
+})
