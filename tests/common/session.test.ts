@@ -5,7 +5,7 @@ import { clearLogin, downApp, equipmentTypeFor, getUserRecord, isMember, refresh
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { toastTitles } from '@/shell/ui'
 import { server } from '../server'
-import { openApp, setPlatform } from '../harness'
+import { flush, openApp, setPlatform } from '../harness'
 
 const user = { userId: 1234, mobile: '13800138000', userType: 1, vipLevel: 0, extremeStutas: 0 }
 
@@ -49,7 +49,7 @@ describe('refreshUserInfo', () => {
     expect(r.outcome).toBe('expired')
     expect(keys()).toEqual([undefined, undefined, undefined])
     expect(toastTitles()).toEqual(['登录超时'])
-    await new Promise((res) => setTimeout(res, 0))
+    await flush()
     expect(app.routes().at(-1)).toBe('pages/login/login')
   })
 
