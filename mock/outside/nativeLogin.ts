@@ -16,6 +16,14 @@ const wechatAccounts = [
 let lastWechat = { nickName: '', openId: '' }
 let look: { platform?: string; loginButtonText?: string; customViews?: Array<{ id: string; text: string }> } = {}
 
+// The real WeChat and dialog sit above the web view; the demo's sheet has to stay tappable
+// under the page's loading mask, which blocks taps on the whole body.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style')
+  style.textContent = '.van-toast--unclickable .van-action-sheet, .van-toast--unclickable .van-action-sheet * { pointer-events: auto; }'
+  document.head.appendChild(style)
+}
+
 async function pick(items: string[]): Promise<number> {
   try {
     return (await showActionSheet({ itemList: items })).tapIndex
