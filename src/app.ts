@@ -2,9 +2,44 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import App from './App.vue'
+import { api } from '@/api'
+import { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2, parseImg } from '@/common/filters'
+import { buttonStyleMixin, setDataMixin, type ButtonStyles } from '@/common/mixins'
+import headBar from '@/components/headBar.vue'
 
+// The chat helpers and the consult socket class, picked up once their modules are there.
+const chatModules = import.meta.glob<Record<string, unknown>>(['./common/util.ts', './common/websocket.ts'], { eager: true })
+const CHAT_HELPERS = ['isImage', 'preViewImage', 'msgTimeFormat', 'parseOfflinePushData'] as const
+
+function chatExport(name: string): unknown {
+  for (const mod of Object.values(chatModules)) if (name in mod) return mod[name]
+  return undefined
+}
+
+/** Installs, in this order, what every page and component shares. */
 export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
+  const g = app.config.globalProperties
+  // 1. the control kit: Vant's components are imported per use, so there is nothing app-wide to add
+  // 2. the store, the endpoint catalogue and the filters
   app.use(pinia)
+  g.api = api
+  Object.assign(g, { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2 })
+  // 3. the picture function and the header spacer
+  g.parseImg = parseImg
+  // eslint-disable-next-line vue/component-definition-name-casing -- the name pages write
+  app.component('headBar', headBar)
+  // 4. the chat helpers
+  for (const name of CHAT_HELPERS) {
+    const fn = chatExport(name)
+    if (fn) g[name] = fn
+  }
+  // 5. the two mixins
+  app.use(setDataMixin)
+  app.use(buttonStyleMixin)
+  // 6. the consult socket class (no page creates one)
+  const socketClass = chatExport('ConsultSocket')
+  if (socketClass) g.ConsultSocket = socketClass
+  // 7. the shared HTTP client is configured where it is defined; nothing is left to set up here
   return pinia
 }
 
@@ -12,4 +47,17 @@ export function createQuiloApp() {
   const app = createApp(App)
   const pinia = setupApp(app)
   return { app, pinia }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends ButtonStyles {
+    api: typeof api
+    filter: typeof filter
+    formatDate: typeof formatDate
+    forurl: typeof forurl
+    formatPhone: typeof formatPhone
+    changeTwoDecimal_f2: typeof changeTwoDecimal_f2
+    parseImg: typeof parseImg
+    setData: (fields: Record<string, unknown>) => void
+  }
 }

@@ -1,4 +1,52 @@
-// Placeholder until the instant-messaging login lands: sign-in pages call it after storing the keys.
-export const globalData = { userID: '' }
+// The instant-messaging sign-in: the mobile is signed in on the server's apiV2 service, then the
+// app makes the user's signature and logs in to the messaging client and the calling plug-in.
+// Sign-in pages call loginPhone after storing the login keys; it reports nothing back.
+import { api, codeIs, http } from '@/api'
+import { currentUserId } from '@/common/session'
+import { setStorageSync } from '@/shell/storage'
+import { showToast } from '@/shell/ui'
+import { globalData } from './globalData'
+import { imRuntime, markTuiKit } from './runtime'
+import { setTokenStorage } from './tokens'
+import { genTestUserSig } from './userSig'
 
-export function loginPhone(_mobile: string): void {}
+export { globalData } from './globalData'
+export { phoneNumber } from './phone'
+
+export const SYSTEM_ERROR_TEXT = '系统错误'
+
+/** Returns at once; the IM login runs by itself. */
+export function loginPhone(mobile: string): void {
+  void signInPhone(mobile)
+}
+
+async function signInPhone(mobile: string) {
+  const reply = await http.postJson(api.loginPhone, { entranceType: '7', phone: mobile })
+  // no reply (500, 401, no network): the client has said what there is to say
+  if (!reply) return
+  if (!codeIs(reply.code, 200)) {
+    showToast({ title: SYSTEM_ERROR_TEXT, icon: 'none' })
+    return
+  }
+  setStorageSync('token', JSON.stringify(reply.data ?? null))
+  login()
+}
+
+/** The IM and calling log-in for globalData.userID. */
+export function login(): void {
+  // a sign-in page that forgot to set the IM user ID still has the stored one
+  const userID = String(globalData.userID || currentUserId())
+  globalData.userID = userID
+  const { sdkAppID, userSig } = genTestUserSig(userID)
+  globalData.userInfo = { userSig, userID }
+  setTokenStorage({ userInfo: globalData.userInfo }).catch(() => console.warn('[im/login] im-token not written'))
+  markTuiKit()
+  const rt = imRuntime()
+  if (!rt) return
+  // readiness arrives as an event; a failed login simply never becomes ready
+  rt.client.login({ userID, userSig }).catch((err) => console.warn('[im/login] messaging login failed', err?.code ?? ''))
+  void rt.callKit.login({ SDKAppID: sdkAppID, userID, userSig }).then((r) => {
+    if (r.code === 0) void rt.callKit.enableFloatWindow(true)
+    else console.warn('[im/login] calling login:', r.code, r.msg)
+  })
+}

@@ -1,4 +1,6 @@
 // The global store: hidden mode and the instant-messaging readiness, read by every page.
+// The plain members set one state field at once; the two actions apply them and, like any
+// dispatched action, hand back a promise.
 import { defineStore } from 'pinia'
 
 export const useStore = defineStore('global', {
@@ -21,7 +23,7 @@ export const useStore = defineStore('global', {
     setSDKStatus(value: boolean) {
       this.isSDKReady = value
     },
-    setSdkReadyAsync(value: boolean) {
+    async setSdkReadyAsync(value: boolean) {
       this.setSDKStatus(value)
     },
     setMsgData(value: unknown) {
@@ -30,8 +32,10 @@ export const useStore = defineStore('global', {
     getMsgData() {
       return this.msgData
     },
-    setMsg(value: unknown) {
+    async setMsg(value: unknown) {
       this.setMsgData(value)
     },
   },
 })
+
+export type GlobalStore = ReturnType<typeof useStore>

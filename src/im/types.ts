@@ -1,0 +1,81 @@
+// Our own view of the instant-messaging client: only the calls, events and fields the app uses.
+// The vendor adapter and the in-memory client both implement it; pages never see either directly.
+
+/** Event names as the app knows them; the vendor adapter maps them onto the SDK's own. */
+export const ImEvent = {
+  SDK_READY: 'sdkReady',
+  SDK_NOT_READY: 'sdkNotReady',
+  KICKED_OUT: 'kickedOut',
+  ERROR: 'error',
+  NET_STATE_CHANGE: 'netStateChange',
+  SDK_RELOAD: 'sdkReload',
+} as const
+
+export type ImEventName = (typeof ImEvent)[keyof typeof ImEvent]
+
+/** Kinds the chat pages compare against; grows with the message and conversation calls. */
+export const ImTypes = {
+  CONV_C2C: 'C2C',
+} as const
+
+export interface ImEventPayload {
+  name: ImEventName
+  data?: unknown
+}
+
+export type ImListener = (event: ImEventPayload) => void
+
+export interface ImLoginOptions {
+  userID: string
+  userSig: string
+}
+
+export interface ImProfileUpdate {
+  nick: string
+  avatar: string
+}
+
+/** The business identifiers of the phone vendors' push services, handed to the offline-push plug-in. */
+export interface OfflinePushConfig {
+  huaweiBusinessID: string
+  iOSBusinessID: string
+  xiaomiBusinessID: string
+  xiaomiAppID: string
+  xiaomiAppKey: string
+  meizuBusinessID: string
+  meizuAppID: string
+  meizuAppKey: string
+  vivoBusinessID: string
+  oppoBusinessID: string
+  oppoAppKey: string
+  oppoAppSecret: string
+  honorBusinessID: string
+}
+
+export interface ImPlugins {
+  upload: boolean
+  profanityFilter: boolean
+  offlinePush: OfflinePushConfig
+}
+
+export interface ImClient {
+  /** Which implementation answers: the vendor's SDK or the in-memory stand-in. */
+  readonly kind: 'vendor' | 'memory'
+  readonly SDKAppID: number
+  /** The client's version ('' until the vendor's SDK has arrived). */
+  readonly version: string
+  registerPlugins(plugins: ImPlugins): void
+  login(opts: ImLoginOptions): Promise<unknown>
+  logout(): Promise<unknown>
+  updateMyProfile(profile: ImProfileUpdate): Promise<unknown>
+  on(event: ImEventName, listener: ImListener): void
+  off(event: ImEventName, listener: ImListener): void
+  destroy(): void
+}
+
+/** What the chat pages read app-wide: the event names, the kinds and the client version. */
+export interface ImKit {
+  EVENT: typeof ImEvent
+  TYPES: typeof ImTypes
+  VERSION: string
+}
