@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { fields, ok, url } from '../base'
 import { seeded } from '../db'
 
-// Banners by place; the pictures are served by the home images of user-service.
+// Banners by place; their pictures are drawn by user-service/bannerPictures.ts.
 export const banners = seeded(() => ({
   byPlace: {
     移动用户端首页轮播: [

@@ -1,4 +1,5 @@
-// Pictures the home tab shows: banners and lawyers' head pictures, as plain placeholders.
+// Pictures the home tab shows: banners and lawyers' head pictures. This file sorts before the
+// catch-all of files.ts, so these names get their own drawings.
 import { http, HttpResponse } from 'msw'
 import { url } from '../base'
 
