@@ -1,7 +1,7 @@
 // The checkout record every paid action saves before it opens the order confirmation page.
 import { api } from '@/api/catalogue'
 import { http } from '@/api/http'
-import { codeIs, type ReplyEnvelope } from '@/api/codes'
+import { codeIs, replyText, type ReplyEnvelope } from '@/api/codes'
 import { safeDecode, safeParse } from '@/shell/url'
 import type { CartLine } from './coupons'
 
@@ -21,11 +21,20 @@ export interface TempBusinessOrder {
   [key: string]: unknown
 }
 
+export type SaveResult = { bId: string } | { refused: string } | undefined
+
+/** Saves the record: its bId on code 1, the reply's message on a refusal, undefined without a reply. */
+export async function saveCheckoutRecord(record: TempBusinessOrder): Promise<SaveResult> {
+  const reply = await http.post<ReplyEnvelope<{ bId: string | number }>>(api.saveTempBusinessOrder, { ...record })
+  if (!reply) return undefined
+  if (!codeIs(reply.code, 1) || reply.data?.bId === undefined || reply.data?.bId === null) return { refused: replyText(reply) }
+  return { bId: String(reply.data.bId) }
+}
+
 /** Saves the record; resolves with its bId on code 1, else undefined (the writer shows nothing). */
 export async function saveTempBusinessOrder(record: TempBusinessOrder): Promise<string | undefined> {
-  const reply = await http.post<ReplyEnvelope<{ bId: string | number }>>(api.saveTempBusinessOrder, { ...record })
-  if (!reply || !codeIs(reply.code, 1) || reply.data?.bId === undefined || reply.data?.bId === null) return undefined
-  return String(reply.data.bId)
+  const saved = await saveCheckoutRecord(record)
+  return saved && 'bId' in saved ? saved.bId : undefined
 }
 
 /** "/pages/order/orderConfirm?orderId=" + bId, then any extra query text ("isShow=true", ...). */
@@ -33,11 +42,14 @@ export function orderConfirmUrl(bId: string, extra = ''): string {
   return '/pages/order/orderConfirm?orderId=' + encodeURIComponent(bId) + (extra ? '&' + extra.replace(/^&/, '') : '')
 }
 
-/** The record behind a bId; undefined when the reply is refused or missing. */
-export async function findTempBusinessOrder(bId: string): Promise<TempBusinessOrder | undefined> {
+export type ReadResult = { record: TempBusinessOrder } | { refused: string } | undefined
+
+/** The record behind a bId, or the reply's message when it is refused; undefined without a reply. */
+export async function findTempBusinessOrder(bId: string): Promise<ReadResult> {
   const reply = await http.post<ReplyEnvelope<TempBusinessOrder>>(api.findTempBusinessOrder + encodeURIComponent(bId))
-  if (!reply || !codeIs(reply.code, 1) || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return undefined
-  return reply.data
+  if (!reply) return undefined
+  if (!codeIs(reply.code, 1) || !reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return { refused: replyText(reply) }
+  return { record: reply.data }
 }
 
 /** Who receives a tip; JSON text in businessId of kind "0". */

@@ -334,6 +334,16 @@ describe('order confirmation: query contract', () => {
 })
 
 describe('order confirmation: membership offer with prohibitExit', () => {
+  it('shows a refused membership record and closes its mask', async () => {
+    server.use(http.post(url('order/saveTempBusinessOrder'), () => HttpResponse.json({ code: 0, msg: '您已是黄金会员' })))
+    const app = await openApp({ url: '/' + CONFIRM + '?code=QL8&prohibitExit=1', storage: signedIn() })
+    await wait(1050)
+    await flush()
+    expect(app.toasts()).toContain('您已是黄金会员')
+    expect(app.feedback.filter((e) => e.kind === 'loading').at(-1)).toMatchObject({ open: false })
+    expect(payBtn(app).disabled).toBe(true)
+  })
+
   it('makes its own year-card record after 1 s and traps Back with the exit offer', async () => {
     const app = await openApp({ url: '/' + CONFIRM + '?code=&prohibitExit=1', storage: signedIn() })
     expect(app.feedback.some((e) => e.kind === 'loading' && e.title === '加载中...')).toBe(true)

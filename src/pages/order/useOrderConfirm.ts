@@ -19,7 +19,7 @@ import {
   showToast,
 } from '@/shell'
 import { clearLogin, downApp, getUserRecord, isMember, loginTimeout, refreshUserInfo, type UserRecord } from '@/common/session'
-import { findTempBusinessOrder, readCartLines, readFollowUpTarget, readPhoneAdviceParams, saveTempBusinessOrder, type PhoneAdviceParams, type TempBusinessOrder } from '@/common/checkout'
+import { findTempBusinessOrder, readCartLines, readFollowUpTarget, readPhoneAdviceParams, saveCheckoutRecord, type PhoneAdviceParams, type TempBusinessOrder } from '@/common/checkout'
 import { amountToPay, deduction, fetchCoupons, takeCoupons, toggleCoupon, type CartLine, type Coupon, type CouponState } from '@/common/coupons'
 import { GoodsInfo, GoodsKind, goodsOf, isKind, membershipCardShown, payAction } from '@/common/goodsKind'
 import { builtInTiers, fetchDriverList, membershipRecord, QUARTER_POSITION, tierById, WEEK_POSITION, type MembershipTier } from '@/common/membership'
@@ -146,8 +146,10 @@ export function useOrderConfirm() {
   async function readRecord() {
     if (!state.bId) return
     const token = ++readToken
-    const rec = await findTempBusinessOrder(state.bId)
-    if (token !== readToken || !rec) return
+    const read = await findTempBusinessOrder(state.bId)
+    // a refused read leaves the page as it was
+    if (token !== readToken || !read || 'refused' in read) return
+    const rec = read.record
     state.tempOrderInfo = { ...rec }
     state.tempgoodsIdArr = goodsOf(rec.goodsId)
     const lines = readCartLines(rec)
@@ -236,9 +238,13 @@ export function useOrderConfirm() {
     if (!tier) return
     state.submitting = true
     try {
-      const bId = await saveTempBusinessOrder(membershipRecord(tier, { userId: state.userId, mobile: state.userInfo?.mobile }))
-      if (!bId) return
-      state.bId = bId
+      const saved = await saveCheckoutRecord(membershipRecord(tier, { userId: state.userId, mobile: state.userInfo?.mobile }))
+      if (!saved) return
+      if ('refused' in saved) {
+        showToast({ title: saved.refused || ORDER_FAILED_TEXT, icon: 'none' })
+        return
+      }
+      state.bId = saved.bId
       await readRecord()
     } finally {
       state.submitting = false
