@@ -53,4 +53,14 @@ describe('start-up in the browser', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/enterpriseService/EnterpriseServiceIndex')
     await context.close()
   })
+
+  it('the user agreement opens in a sandboxed frame that still runs its own script', async () => {
+    const { page, baseURL, context } = await phone()
+    const address = baseURL + 'demo-web/AlipayQuilo.html?#/peplerules'
+    await openApp(page, baseURL, '/pages/webview/webview?path=' + encodeURIComponent(address))
+    const frame = page.locator('.qs-page:visible iframe')
+    await expect.poll(() => frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    await expect.poll(() => page.frameLocator('.qs-page:visible iframe').locator('h1').textContent(), { timeout: 10000 }).toBe('用户服务协议')
+    await context.close()
+  })
 })
