@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { backPress, navigateBack, navigateTo } from '@/shell/stack'
+import { defineComponent, h } from 'vue'
+import { backPress, navigateBack, navigateTo, substitutePage } from '@/shell/stack'
 import { orderConfirmUrl, phoneAdviceQuery, type PhoneAdviceParams } from '@/common/checkout'
 import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
@@ -271,6 +272,36 @@ describe('order confirmation: buying', () => {
     expect(app.toasts()).toContain('登录超时')
     expect(app.storage('userappuserInfo')).toBeUndefined()
     expect(app.route()).toBe('pages/login/login')
+  })
+
+  it('buys a follow-up with membership: the follow-up first, then the membership order with its number and sign', async () => {
+    const bridge = paying()
+    const app = await open('?orderId=900007', { bridge })
+    await app.click('[data-test="vip-card"]')
+    expect(app.text()).toContain('商品信息：付费追问')
+    await pay(app)
+    const ask = app.requests('commonReplyForNonmemberFreeAdvice')
+    expect(ask).toHaveLength(1)
+    const vip = app.lastBody('openVipByConsultantFromWX')!
+    expect(vip).toMatchObject({ carType: '0', orderPrice: '99', ticketCodeIds: '' })
+    expect(vip.adviceBusinessOrder).toMatch(/^QL\d+ask$/)
+    expect(vip.adviceId).toMatch(/^ASK\d+$/)
+    expect(app.requests('unifiedOrder_APP')[0].path).toMatch(/\/99$/)
+    expect(bridge.callsOf('requestPayment')).toHaveLength(1)
+    expect(app.route()).toBe('pages/order/order')
+  })
+
+  it('opens the user agreement from the tips', async () => {
+    // the in-app browser itself is not under test here
+    substitutePage('pages/webview/webview', defineComponent({ render: () => h('div') }))
+    try {
+      const app = await open('?orderId=900001')
+      await app.click('[data-test="tips"]')
+      expect(app.route()).toBe('pages/webview/webview')
+      expect(decodeURIComponent(app.urls().at(-1)!.split('path=')[1])).toMatch(/\/AlipayQuilo\.html\?#\/peplerules$/)
+    } finally {
+      substitutePage('pages/webview/webview', undefined)
+    }
   })
 
   it('opens the order list after the hire fee refusal that names an unpaid order', async () => {
