@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
 import { server } from '../server'
 import { openApp, type AppHandle } from '../harness'
-import { navigateBack, navigateTo } from '@/shell'
+import { backPress, navigateBack, navigateTo } from '@/shell'
 import { globalData, loginPhone } from '@/im/login'
 import { codeSentTo, issuedCaptcha, LOGIN_KEYS, quietNeighbours, settle, tap, tick, type, useFakeClock, useRealClock } from './helpers'
 
@@ -148,6 +148,18 @@ describe('SMS-code and password sign-in: signing in', () => {
     expect(app.route()).toBe(PAGE)
     await settle(1)
     expect(app.routes()).toEqual(routes)
+  })
+
+  it('a back press during the 1000 ms leaves only this page: the pages below stay', async () => {
+    codeSentTo('13800138000')
+    const app = await openFromLogin()
+    useFakeClock()
+    await tick(app)
+    await fill(app, '13800138000', '123456')
+    await tap(app, '.account__submit')
+    await backPress()
+    await settle(2000)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/order/order', 'pages/login/login'])
   })
 
   it('stores the keys, drops isDotTime, sets isDot and logs in to the chat service as the user', async () => {
