@@ -9,6 +9,7 @@ import { setupApp } from '@/app'
 import { currentPage, getCurrentPages, openAt, settled, shellState } from '@/shell/stack'
 import { feedback, toastTitles } from '@/shell/ui'
 import { setStorageSync, getStorageSync } from '@/shell/storage'
+import { CONSENT_KEY } from '@/shell/consent'
 import { sent, type SentRequest } from './server'
 import type { FakeBridge } from './fakeBridge'
 
@@ -87,6 +88,8 @@ export function decodeBody(r: SentRequest | undefined): Record<string, any> | un
 
 export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   setPlatform(opts.platform ?? 'web')
+  // an Android start has the first-start consent behind it unless the test seeds otherwise
+  if (opts.platform === 'android') setStorageSync(CONSENT_KEY, true)
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v)
   opts.bridge?.install()
   const host = document.createElement('div')

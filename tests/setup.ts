@@ -14,8 +14,9 @@ beforeEach(() => {
   installBridge(undefined)
 })
 afterEach(() => {
-  unmountAll()
+  // pages hear onUnload before they go, as when the app closes them
   resetShell()
+  unmountAll()
   resetUi()
   server.resetHandlers()
 })

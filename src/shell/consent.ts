@@ -8,12 +8,18 @@ export const CONSENT_KEY = 'privacyConsentAccepted'
 
 export const consent = reactive({ step: 0 as 0 | 1 | 2 })
 let release: (() => void) | null = null
+let pending: Promise<void> | null = null
 
-/** Resolves once the user may use the app: at once off Android or after an earlier acceptance. */
+/**
+ * Resolves once the user may use the app: at once off Android or after an earlier acceptance.
+ * Every caller waits on the same dialog.
+ */
 export function ensureConsent(): Promise<void> {
+  if (pending) return pending
   if (getSystemInfoSync().platform !== 'android' || getStorageSync(CONSENT_KEY) === true) return Promise.resolve()
   consent.step = 1
-  return new Promise((resolve) => (release = resolve))
+  pending = new Promise((resolve) => (release = resolve))
+  return pending
 }
 
 export function acceptConsent() {
@@ -21,6 +27,7 @@ export function acceptConsent() {
   consent.step = 0
   release?.()
   release = null
+  pending = null
 }
 
 export function refuseConsent() {
