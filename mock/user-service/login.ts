@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, url } from '../base'
 import { nextId, seeded } from '../db'
-import { accounts, demoUser, findByMobile, findUser, type DemoUser } from './users'
+import { accounts, demoUser, findByMobile, findUser, publicRecord, type DemoUser } from './users'
 
 export const DEMO_SMS_CODE = '123456'
 /** The one-key dialog's token for a mobile in the demo. */
@@ -69,8 +69,7 @@ function unionOf(u: DemoUser): string {
 }
 
 function withToken(u: DemoUser) {
-  const { password: _password, ...rec } = u
-  return { ...rec, unionId: unionOf(u) }
+  return { ...publicRecord(u), unionId: unionOf(u) }
 }
 
 function linkWechat(u: DemoUser, unionId: string, wxNickname: string) {

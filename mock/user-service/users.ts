@@ -59,10 +59,16 @@ export function findByMobile(mobile: unknown): DemoUser | undefined {
   return accounts.users.find((u) => u.mobile === String(mobile))
 }
 
+/** The record as the server hands it out: never with the password. */
+export function publicRecord(user: DemoUser): Omit<DemoUser, 'password'> {
+  const { password: _password, ...rec } = user
+  return rec
+}
+
 export const handlers = [
   http.post(url('user-service/user/userInfo/:userId'), ({ params }) => {
     const user = findUser(params.userId)
     if (!user) return HttpResponse.json({ code: '-9', msg: '登录超时' })
-    return ok(user)
+    return ok(publicRecord(user))
   }),
 ]
