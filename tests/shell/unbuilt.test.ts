@@ -3,7 +3,6 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/index/index',
   'pages/index/promit',
   'pages/index/detail',
   'pages/find-lawyer/select-lawyer',
@@ -14,26 +13,15 @@ const notYetBuilt: string[] = [
   'pages/index/openSuccessTip',
   'pages/index/saveSuccess',
   'pages/index/kefuguidepage',
-  'pages/index/selectCaseType',
   'pages/order/paySuccess',
   'pages/order/perfectionMy',
   'pages/order/successTips',
   'pages/my-info/my-info',
-  'pages/login/login',
-  'pages/login/login-other',
-  'pages/login/oneKey-login',
-  'pages/login/oneKey-bind',
-  'pages/login/other-bind',
-  'pages/login/select-identity',
   'pages/login/register',
   'pages/login/forgetPassword',
   'pages/login/check-phone',
   'pages/login/companyInfo',
   'pages/login/change-phone',
-  'pages/webview/webview',
-  'pages/webview/contact',
-  'pages/webview/Ai-quilo',
-  'pages/order/orderConfirm',
   'pages/order/order',
   'pages/order/orderRate',
   'pages/order/lawyerRate',
@@ -105,5 +93,7 @@ const notYetBuilt: string[] = [
 
 it('every route of the page table has its page, but those still to come', () => {
   expect(unbuiltRoutes().filter((r) => !notYetBuilt.includes(r))).toEqual([])
+  // a page that lands leaves this list
+  expect(notYetBuilt.filter((r) => !unbuiltRoutes().includes(r))).toEqual([])
   console.info(`${unbuiltRoutes().length} routes still open the placeholder page`)
 })
