@@ -1,7 +1,8 @@
 // Opening web pages inside the app: the agreement links, the customer-service chat and the AI
 // lawyer, and the rule for which addresses the in-app browser pages load at all.
 import { config, demoMode } from '@/config'
-import { getSystemInfoSync, navigateTo, openURL } from '@/shell'
+import { ref, type Ref } from 'vue'
+import { getSystemInfoSync, navigateTo, onLoad, openURL, safeDecode } from '@/shell'
 
 /** Pages on the service's web host. */
 export const WEB_PAGES = {
@@ -107,4 +108,13 @@ export function acceptedWebAddress(address: string | undefined): string | undefi
 export function frameSandbox(address: string): string {
   const base = 'allow-scripts allow-forms allow-popups'
   return originOf(address) !== appOrigin() ? base + ' allow-same-origin' : base
+}
+
+/** The address an in-app browser page shows: its `path` query, decoded once and checked. */
+export function useWebPath(): Ref<string> {
+  const path = ref('')
+  onLoad((query) => {
+    path.value = acceptedWebAddress(safeDecode(query.path)) ?? ''
+  })
+  return path
 }
