@@ -5,6 +5,7 @@ import { url } from '~mock/base'
 import { useStore } from '@/store'
 import { getImClient, globalData, loginPhone, phoneNumber, tuiKitKey } from '@/im'
 import { unescapeBase64 } from '@/im/userSig'
+import { removeStorageSync, setStorageSync } from '@/shell/storage'
 import type { MemoryImClient } from '@/im/memoryClient'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
@@ -85,6 +86,25 @@ describe('loginPhone replies', () => {
     expect(app.storage('token') !== undefined).toBe(loggedIn)
     // the app's own login state is untouched either way
     expect(app.storage('userappuserInfo')).toBe(signedIn.userappuserInfo)
+  })
+
+  it('a sign-in after the launch login repeats every step with the new user', async () => {
+    const app = await openApp({ storage: signedIn })
+    await wait(250)
+    const member = { ...user, userId: 3001, mobile: '13700137000' }
+    setStorageSync('userappuserInfo', JSON.stringify(member))
+    removeStorageSync(tuiKitKey())
+    globalData.userID = '3001'
+    loginPhone('13700137000')
+    await flush()
+    await wait(250)
+    expect(app.requests('loginPhone').map((r) => JSON.parse(r.body).phone)).toEqual(['13800138000', '13700137000'])
+    expect(imLogins()).toEqual([{ userID: '1234' }, { userID: '3001' }])
+    expect(identityIn(globalData.userInfo!.userSig)).toBe('3001')
+    expect((app.storage('im-token') as { userInfo: { userID: string } }).userInfo.userID).toBe('3001')
+    expect(useStore(app.pinia).isSDKReady).toBe(true)
+    expect(im().profile?.nick).toBe('137****7000')
+    expect(app.storage(tuiKitKey())).toBe(true)
   })
 
   it('after a sign-in logs in as the user ID the page set', async () => {
