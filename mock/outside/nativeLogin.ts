@@ -63,7 +63,7 @@ registerDemoMethod('jverifyLoginAuth', async () => {
   ]
   if (other) choices.push([other.text, () => (emitDemoEvent('jverifyCustomClick', { id: other.id }), { code: 6002, content: '用户取消' })])
   if (close) choices.push(['关闭（×）', () => (emitDemoEvent('jverifyCustomClick', { id: close.id }), { code: 6002, content: '用户取消' })])
-  choices.push(['模拟：切换其他方式（6001）', () => ({ code: 6001 })], ['模拟：无法一键登录（7002）', () => ({ code: 7002 })], ['模拟：未开数据流量（2016）', () => ({ code: 2016 })])
+  choices.push(['模拟：切换其他方式（6001）', () => ({ code: 6001 })], ['模拟：选择其他登录方式（6004）', () => ({ code: 6004 })], ['模拟：无法一键登录（7002）', () => ({ code: 7002 })], ['模拟：未开数据流量（2016）', () => ({ code: 2016 })])
   const i = await pick(choices.map((c) => c[0]))
   return i < 0 ? { code: 6002, content: '用户取消' } : choices[i][1]()
 })

@@ -223,10 +223,15 @@ describe('login page: the dialog\'s own buttons', () => {
 })
 
 describe('login page: signing in', () => {
+  const registeredBinding = () =>
+    server.use(http.post(url('user-service/login/wechatLogin/binding'), () => HttpResponse.json({ code: 2, data: { userId: 1234, mobile: '13800138000', userType: 1, token: 'demo-token-1234' } })))
+
   it.each([
-    ['a linked WeChat account', { union: 'wx-union-demo-1234' }, wechat, undefined],
-    ['the one-key phone login', { auth: { code: 6000, content: oneKeyToken('13800138000') } }, phone, 1],
-  ])('%s: the three keys, isDotTime gone, IM login, "登录成功", back one page after 1000 ms', async (_n, opts, act, isDot) => {
+    ['a linked WeChat account', { union: 'wx-union-demo-1234' }, wechat, undefined, undefined],
+    ['the one-key phone login', { auth: { code: 6000, content: oneKeyToken('13800138000') } }, phone, 1, undefined],
+    ['the one-key binding of a registered number', { auth: { code: 6000, content: oneKeyToken('13800138000') } }, wechat, undefined, registeredBinding],
+  ])('%s: the three keys, isDotTime gone, IM login, "登录成功", back one page after 1000 ms', async (_n, opts, act, isDot, override) => {
+    override?.()
     const app = await open({ bridge: bridge(opts), storage: { isDotTime: 3 } })
     await tick(app)
     useFakeClock()
@@ -243,6 +248,22 @@ describe('login page: signing in', () => {
     expect(app.route()).toBe(PAGE)
     await settle(1)
     expect(app.routes()).toEqual(['pages/index/index', 'pages/order/order'])
+  })
+
+  it.each([
+    ['a refusal shows its message', () => HttpResponse.json({ code: 0, msg: '微信授权已失效' }), ['微信授权已失效']],
+    ['no reply only closes the loading indicator', () => new HttpResponse(null, { status: 500 }), ['服务器内部错误！']],
+  ])('WeChat sign-in: %s and stores nothing', async (_n, reply, toasts) => {
+    server.use(http.post(url('user-service/login/wechatIsBinding/:unionId'), reply))
+    const b = bridge()
+    const app = await open({ bridge: b })
+    await tick(app)
+    await wechat(app)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.feedback.filter((e) => e.kind === 'loading').map((e) => (e as { open: boolean }).open)).toEqual([true, false])
+    expect(b.callsOf('jverifyLoginAuth')).toHaveLength(0)
+    expect(noLoginKey(app)).toBe(true)
+    expect(app.route()).toBe(PAGE)
   })
 
   it('one-key sign-in of a number without an account opens the identity choice', async () => {
