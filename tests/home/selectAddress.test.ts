@@ -101,6 +101,15 @@ describe('region picker', () => {
     expect(w.emitted('submit')?.[1]).toEqual([{ provinceName: '四川省', provinceId: 510000, cityName: '绵阳市', cityId: 510600 }])
   })
 
+  it('a new host province without a city takes its first city unmarked, also after an earlier match marked one', async () => {
+    const w = await open({ LocationProvince: '湖南省', LocationCity: '株洲市' })
+    expect(marked(w)).toEqual(['湖南省', '株洲市'])
+    await open({ LocationProvince: '广东省', LocationCity: '' })
+    expect(marked(w)).toEqual(['广东省'])
+    await confirm(w)
+    expect(w.emitted('submit')?.[0]).toEqual([{ provinceName: '广东省', provinceId: 440000, cityName: '广州市', cityId: 440100 }])
+  })
+
   it('shows the cities of the last tapped province when an earlier list comes back late', async () => {
     server.use(
       http.post(url('user-service/address/cityListByProvince/430000'), async () => {
