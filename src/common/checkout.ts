@@ -27,7 +27,9 @@ export type SaveResult = { bId: string } | { refused: string } | undefined
 export async function saveCheckoutRecord(record: TempBusinessOrder): Promise<SaveResult> {
   const reply = await http.post<ReplyEnvelope<{ bId: string | number }>>(api.saveTempBusinessOrder, { ...record })
   if (!reply) return undefined
-  if (!codeIs(reply.code, 1) || reply.data?.bId === undefined || reply.data?.bId === null) return { refused: replyText(reply) }
+  if (!codeIs(reply.code, 1)) return { refused: replyText(reply) }
+  // a code-1 reply without a bId saved nothing; its "success" message is no reason to show
+  if (reply.data?.bId === undefined || reply.data?.bId === null || reply.data.bId === '') return { refused: '' }
   return { bId: String(reply.data.bId) }
 }
 

@@ -271,7 +271,8 @@ export function readReply(method: MethodName, reply: ReplyEnvelope | undefined):
     const order = orderOf(reply.data)
     if (order && readsAsZero(order.totalPrice)) return { kind: 'free', order }
     if (order && order.businessOrder && order.totalPrice !== undefined && order.totalPrice !== null && order.totalPrice !== '') return { kind: 'pay', order }
-    return { kind: 'refused', msg: replyText(reply, ORDER_FAILED_TEXT) }
+    // nothing was bought: the message of a code-1 reply ("success") would read as if it had been
+    return { kind: 'refused', msg: ORDER_FAILED_TEXT }
   }
   const msg = replyText(reply, ORDER_FAILED_TEXT)
   if (method === 'pqEmploy') {

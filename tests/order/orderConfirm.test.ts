@@ -375,6 +375,17 @@ describe('order confirmation: membership offer with prohibitExit', () => {
     expect(payBtn(app).disabled).toBe(true)
   })
 
+  it('does not take a "success" reply without a bId for a saved record', async () => {
+    server.use(http.post(url('order/saveTempBusinessOrder'), () => HttpResponse.json({ code: 1, msg: 'success', data: {} })))
+    const app = await openApp({ url: '/' + CONFIRM + '?code=&prohibitExit=1', storage: signedIn() })
+    await wait(1050)
+    await flush()
+    expect(app.toasts()).toContain('下单失败,请重试')
+    expect(app.toasts()).not.toContain('success')
+    expect(app.requests('findTempBusinessOrder')).toEqual([])
+    expect(payBtn(app).disabled).toBe(true)
+  })
+
   it('makes its own year-card record after 1 s and traps Back with the exit offer', async () => {
     const app = await openApp({ url: '/' + CONFIRM + '?code=&prohibitExit=1', storage: signedIn() })
     expect(app.feedback.some((e) => e.kind === 'loading' && e.title === '加载中...')).toBe(true)

@@ -212,6 +212,8 @@ describe('purchase replies', () => {
     ['keepVipOrder', { code: 0, msg: '会员开通失败,会员充值订单未完成.' }, '会员开通失败,会员充值订单未完成.', '/pages/order/order'],
     ['askAndOpenVip', { code: 0, msg: '会员开通失败,会员充值订单未完成.' }, '会员开通失败,会员充值订单未完成.', '/pages/order/order'],
     ['sendAdvice', { code: 0, msg: '会员开通失败,会员充值订单未完成.' }, '会员开通失败,会员充值订单未完成.', undefined],
+    ['sendAdvice', { code: 1, msg: 'success', data: null }, '下单失败,请重试', undefined],
+    ['saveBuyerBusinessOrder', { code: '1', msg: '操作成功', data: { totalPrice: 300 } }, '下单失败,请重试', undefined],
   ] as const)('%s refused with %j shows %s', (method, reply, msg, after) => {
     expect(readReply(method, reply as any)).toEqual({ kind: 'refused', msg, orderListAfter: after })
   })
