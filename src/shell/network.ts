@@ -234,10 +234,22 @@ export async function getNetworkType(): Promise<{ networkType: NetworkType }> {
 export function onNetworkStatusChange(cb: (e: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
   const online = () => cb({ isConnected: true, networkType: currentType() === 'none' ? 'unknown' : currentType() })
   const offline = () => cb({ isConnected: false, networkType: 'none' })
+  // a change from one kind of network to another is reported too, where the browser can tell
+  const connection = (navigator as unknown as { connection?: EventTarget }).connection
+  let last = currentType()
+  const changed = () => {
+    const now = currentType()
+    if (now === last) return
+    last = now
+    if (now === 'none') offline()
+    else online()
+  }
   window.addEventListener('online', online)
   window.addEventListener('offline', offline)
+  connection?.addEventListener?.('change', changed)
   return () => {
     window.removeEventListener('online', online)
     window.removeEventListener('offline', offline)
+    connection?.removeEventListener?.('change', changed)
   }
 }

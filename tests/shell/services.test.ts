@@ -98,3 +98,26 @@ describe('payment through the native app', () => {
     await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toThrow()
   })
 })
+
+describe('network changes', () => {
+  it('reports a loss, a return and a change of the kind of network', async () => {
+    const { onNetworkStatusChange } = await import('@/shell/network')
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' })
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
+    const seen: Array<[boolean, string]> = []
+    const off = onNetworkStatusChange((e) => seen.push([e.isConnected, e.networkType]))
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    connection.type = 'ethernet'
+    connection.dispatchEvent(new Event('change'))
+    connection.dispatchEvent(new Event('change'))
+    off()
+    window.dispatchEvent(new Event('online'))
+    expect(seen).toEqual([
+      [false, 'none'],
+      [true, 'wifi'],
+      [true, 'ethernet'],
+    ])
+    Reflect.deleteProperty(navigator, 'connection')
+  })
+})

@@ -2,7 +2,6 @@
 // exit offer, the purchase by kind, payment and where the user goes afterwards.
 import { computed, reactive } from 'vue'
 import { api, codeIs, http } from '@/api'
-import { config } from '@/config'
 import { useStore } from '@/store'
 import {
   hideLoading,
@@ -41,11 +40,11 @@ import {
   type PurchaseContext,
 } from '@/common/purchase'
 import { afterFree, afterPayment, type RouteContext, type Routing } from './checkoutRouting'
+import { openUserAgreement } from '@/common/webview'
 
 export const LOADING_TEXT = '加载中...'
 export const ORDER_UNREADABLE_TEXT = '订单信息有误，请返回重试'
 export const IN_DATA_EXPIRED_TEXT = '登录超时...'
-export const AGREEMENT_PATH = '/AlipayQuilo.html?#/peplerules'
 
 export function useOrderConfirm() {
   const store = useStore()
@@ -434,7 +433,7 @@ export function useOrderConfirm() {
   }
 
   function xy() {
-    void navigateTo('/pages/webview/webview?path=' + encodeURIComponent(config.webHost + AGREEMENT_PATH))
+    void openUserAgreement()
   }
 
   // ---- lifecycle ----
