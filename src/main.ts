@@ -1,7 +1,8 @@
 import { createQuiloApp } from './app'
 import { demoMode } from './config'
 import { ensureConsent } from './shell/consent'
-import { startBrowserHost } from './shell/browser'
+import { hashUrl, startBrowserHost } from './shell/browser'
+import { preloadPage } from './shell/stack'
 import { holdRequestsUntil } from './shell/network'
 import { useStore } from './store'
 import { getImClient, globalData } from './im'
@@ -15,6 +16,8 @@ declare global {
 }
 
 async function boot() {
+  // the first page's code travels while the app starts
+  preloadPage(hashUrl())
   if (demoMode) {
     // the app paints at once; its requests wait until the fake server is up
     holdRequestsUntil(import('~mock/browser').then((m) => m.startDemoServer()))
@@ -27,6 +30,16 @@ async function boot() {
   app.mount('#app')
   await ensureConsent()
   await startBrowserHost()
+  closeLaunchScreen()
+}
+
+/** The launch screen of index.html stays up until the first page has rendered. */
+function closeLaunchScreen() {
+  const el = document.getElementById('launch')
+  if (!el) return
+  el.style.opacity = '0'
+  el.style.pointerEvents = 'none'
+  setTimeout(() => el.remove(), 200)
 }
 
 function exposeImDebug(storeReady: () => boolean) {

@@ -4,7 +4,7 @@ import { backPress, onStackChange, openAt, setExitHandler, type PageInstance } f
 import { hasBridge } from './bridge'
 import { quitApp } from './device'
 
-function hashUrl(): string | undefined {
+export function hashUrl(): string | undefined {
   const h = window.location.hash.replace(/^#/, '')
   return h.startsWith('/') ? h : undefined
 }

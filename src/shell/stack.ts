@@ -50,6 +50,13 @@ export function substitutePage(route: string, component: Component | undefined) 
   else substitutes.delete(route)
 }
 
+/** Starts fetching a page's code ahead of its opening (the first page, while the app starts). */
+export function preloadPage(url: string | undefined): void {
+  const route = url ? parseUrl(url).route : entryRoute
+  const loader = pageModules[moduleKey(findPage(route) ? route : entryRoute)]
+  if (loader) void loader().catch(() => undefined)
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const sub = substitutes.get(route)
   if (sub) return sub
