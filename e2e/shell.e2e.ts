@@ -40,4 +40,15 @@ describe('app shell in the browser', () => {
     await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(before)
     await context.close()
   })
+
+  it('an address opened in the running app opens its page; back returns', async () => {
+    const { page, baseURL, context } = await phone()
+    await openApp(page, baseURL)
+    await page.evaluate(() => (location.hash = '#/pages/order/order'))
+    await expect.poll(() => page.locator('.qs-page:visible .qs-navbar__title').textContent()).toBe('订单')
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await expect.poll(() => page.locator('.qs-page:visible').getAttribute('data-route')).toBe('pages/index/index')
+    await context.close()
+  })
 })

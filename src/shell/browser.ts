@@ -1,6 +1,8 @@
 // Mirrors the top page in the URL hash, opens the app at a deep link and turns the browser's back
 // button into a back press. One extra history entry is kept armed so each back reaches us.
-import { backPress, onStackChange, openAt, setExitHandler, type PageInstance } from './stack'
+import { backPress, currentPage, navigateTo, onStackChange, openAt, setExitHandler, switchTab, type PageInstance } from './stack'
+import { isTabRoute } from './pageTable'
+import { parseUrl } from './url'
 import { hasBridge } from './bridge'
 import { quitApp } from './device'
 
@@ -26,8 +28,17 @@ export async function startBrowserHost(): Promise<void> {
   onStackChange(mirror)
   history.replaceState({ qs: 'base' }, '', window.location.href)
   history.pushState({ qs: 'top' }, '', window.location.href)
-  window.addEventListener('popstate', () => {
-    if (leaving) return
+  // an address typed or followed into the running app opens its page, as at start
+  window.addEventListener('hashchange', () => {
+    // entries of our own come back through popstate, as back presses
+    if (history.state?.qs) return
+    const url = hashUrl()
+    if (!url || url === currentPage()?.url) return
+    void (isTabRoute(parseUrl(url).route) ? switchTab(url) : navigateTo(url))
+  })
+  window.addEventListener('popstate', (e) => {
+    // a step back onto one of our entries is a back press; a typed address is handled above
+    if (leaving || !(e.state as { qs?: string } | null)?.qs) return
     void backPress().then(() => {
       if (!leaving) history.pushState({ qs: 'top' }, '', window.location.href)
     })
