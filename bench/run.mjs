@@ -104,8 +104,11 @@ async function interactions(page) {
       },
       { selector, action },
     )
+  await page.locator('.home__item').first().waitFor({ timeout: 30000 })
+  const push = await time('.qs-page[data-route="pages/index/detail"]', '.home__item')
+  await page.goBack()
   const tab = await time('.qs-page[data-route="pages/my-info/my-info"]', '.qs-tabbar__item:nth-child(5)')
-  return { tab }
+  return { tab, push }
 }
 
 const median = (xs) => {
@@ -129,14 +132,15 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
-  const app = { paint: [], usable: [], tab: [] }
+  const app = { paint: [], usable: [], tab: [], push: [] }
   const bare = { paint: [], usable: [] }
   for (let i = 0; i < runs; i++) {
     const a = await coldRun(browser, appUrl, '.qs-page[data-route="pages/index/index"] .qs-page__scroll > *')
     app.paint.push(a.paint)
     app.usable.push(a.usable)
-    const t = await interactions(a.page).catch(() => ({ tab: NaN }))
+    const t = await interactions(a.page).catch(() => ({ tab: NaN, push: NaN }))
     app.tab.push(t.tab)
+    app.push.push(t.push)
     await a.context.close()
     const b = await coldRun(browser, bareUrl, '#ready')
     bare.paint.push(b.paint)
@@ -150,6 +154,7 @@ async function main() {
   console.log(`\nChromium, mobile profile (150 ms RTT, 1.6 Mbps, 4x CPU), median of ${runs} cold runs:`)
   row('first contentful paint', median(app.paint), median(bare.paint))
   row('home tab usable', median(app.usable), median(bare.usable))
+  console.log(`  page push (tap to drawn) ${median(app.push).toFixed(1)} ms`)
   console.log(`  tab switch (tap to drawn) ${median(app.tab).toFixed(1)} ms`)
   verdict(sizes)
 }
