@@ -1,5 +1,5 @@
 // The root component's app-wide record. Sign-in pages set `userID` before they call loginPhone.
-import { SDKAPPID } from './userSig'
+import { SDKAPPID } from './appId'
 
 export interface ImUserInfo {
   userID: string

@@ -1,6 +1,6 @@
 // The instant-messaging side of the app: the client, the plug-ins, the sign-in and its state.
 export { loginPhone, login, phoneNumber, globalData, SYSTEM_ERROR_TEXT } from './login'
-export { genTestUserSig, SDKAPPID, EXPIRETIME } from './userSig'
+export { SDKAPPID, EXPIRETIME } from './appId'
 export { setTokenStorage, removeTokenStorage, isTokenValided, IM_TOKEN_KEY } from './tokens'
 export { loadIm, disposeIm, getImClient, getCallKit, getOfflinePush, imRuntime, imKit, tuiKitKey } from './runtime'
 export { createImHandlers, READY_DELAY, KICKED_OUT_TEXT, type ImHandlers } from './handlers'

@@ -8,7 +8,6 @@ import { showToast } from '@/shell/ui'
 import { globalData } from './globalData'
 import { imRuntime, markTuiKit } from './runtime'
 import { setTokenStorage } from './tokens'
-import { genTestUserSig } from './userSig'
 
 export { globalData } from './globalData'
 export { phoneNumber } from './phone'
@@ -32,12 +31,15 @@ async function signInPhone(mobile: string) {
   login()
 }
 
-/** The IM and calling log-in for globalData.userID. */
+/** The IM and calling log-in for globalData.userID; the signer's code loads with the first login. */
 export function login(): void {
   // a sign-in page that forgot to set the IM user ID still has the stored one
   const userID = String(globalData.userID || currentUserId())
   globalData.userID = userID
-  const { sdkAppID, userSig } = genTestUserSig(userID)
+  void import('./userSig').then(({ genTestUserSig }) => signIn(userID, genTestUserSig(userID)))
+}
+
+function signIn(userID: string, { sdkAppID, userSig }: { sdkAppID: number; userSig: string }) {
   globalData.userInfo = { userSig, userID }
   setTokenStorage({ userInfo: globalData.userInfo }).catch(() => console.warn('[im/login] im-token not written'))
   markTuiKit()

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/shell/storage'
 import { MemoryImClient } from './memoryClient'
 import { createVendorClient } from './vendorClient'
 import { requireCallKit, requireOfflinePush, type CallKitPlugin, type OfflinePushPlugin } from './plugins'
-import { SDKAPPID } from './userSig'
+import { SDKAPPID } from './appId'
 import { ImEvent, ImTypes, type ImClient, type ImKit, type OfflinePushConfig } from './types'
 
 export interface ImRuntime {

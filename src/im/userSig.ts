@@ -4,12 +4,9 @@
 // a web view outside a secure context does not offer.
 import { zlibSync } from 'fflate'
 import { config } from '@/config'
+import { EXPIRETIME, SDKAPPID } from './appId'
 
-/** The instant-messaging application ID (a setting). */
-export const SDKAPPID: number = config.imSdkAppId
-
-/** Validity of a signature, in seconds (7 days). */
-export const EXPIRETIME = 604800
+export { EXPIRETIME, SDKAPPID }
 
 export interface UserSigResult {
   sdkAppID: number
