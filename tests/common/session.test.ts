@@ -40,6 +40,16 @@ describe('login state', () => {
   })
 })
 
+// The record comes back only after the test has changed the login under it.
+function answerLate() {
+  server.use(
+    http.post(url('user-service/user/userInfo/:id'), async () => {
+      await delay(20)
+      return HttpResponse.json({ code: 1, data: user })
+    }),
+  )
+}
+
 describe('refreshUserInfo', () => {
   it.each([[-9], ['-9']])('code %j ends the login and opens the login page', async (code) => {
     signIn()
@@ -82,12 +92,7 @@ describe('refreshUserInfo', () => {
 
   it('does not write back a reply that arrives after a log-out', async () => {
     signIn()
-    server.use(
-      http.post(url('user-service/user/userInfo/:id'), async () => {
-        await delay(20)
-        return HttpResponse.json({ code: 1, data: user })
-      }),
-    )
+    answerLate()
     const pending = refreshUserInfo()
     clearLogin()
     await pending
@@ -96,12 +101,7 @@ describe('refreshUserInfo', () => {
 
   it('does not write back the old user over a new sign-in', async () => {
     signIn()
-    server.use(
-      http.post(url('user-service/user/userInfo/:id'), async () => {
-        await delay(20)
-        return HttpResponse.json({ code: 1, data: user })
-      }),
-    )
+    answerLate()
     const pending = refreshUserInfo()
     const other = { ...user, userId: 77, mobile: '13700137000' }
     storeUserId(77)
