@@ -52,14 +52,15 @@ function captchaIssued(typed: unknown): boolean {
   return t !== '' && login.captchas.includes(t)
 }
 
-function sendCode(mobile: string, typed: unknown) {
+/** Sends the demo code to `mobile` once the typed captcha is one the server handed out. */
+export function sendCode(mobile: string, typed: unknown) {
   if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('手机号格式不正确')
   if (!captchaIssued(typed)) return fail('图片验证码错误')
   login.smsCodes[mobile] = DEMO_SMS_CODE
   return ok(null, { msg: '验证码已发送' })
 }
 
-function codeMatches(mobile: string, code: unknown): boolean {
+export function codeMatches(mobile: string, code: unknown): boolean {
   return !!login.smsCodes[mobile] && login.smsCodes[mobile] === String(code ?? '')
 }
 

@@ -14,9 +14,17 @@ export function isMobile(value: string): boolean {
  * counts as empty; the pattern is always tested on the value as typed.
  */
 export function mobileProblem(value: string, opts: { trim?: boolean } = {}): string {
+  return mobileProblemIn(value, { empty: MOBILE_EMPTY_TEXT, invalid: MOBILE_INVALID_TEXT }, opts)
+}
+
+/**
+ * mobileProblem with a page's own texts (the account pages word them apart). Without an `empty`
+ * text an empty value is only tested against the pattern.
+ */
+export function mobileProblemIn(value: string, texts: { empty?: string; invalid: string }, opts: { trim?: boolean } = {}): string {
   const empty = opts.trim ? value.trim() === '' : value === ''
-  if (empty) return MOBILE_EMPTY_TEXT
-  if (!isMobile(value)) return MOBILE_INVALID_TEXT
+  if (empty && texts.empty !== undefined) return texts.empty
+  if (!isMobile(value)) return texts.invalid
   return ''
 }
 
