@@ -75,3 +75,14 @@ export async function openApp(page: Page, baseURL: string, hash = '') {
   await page.goto(baseURL + (hash ? '#' + hash : ''))
   await page.locator('.qs-page:visible').first().waitFor({ timeout: 30000 })
 }
+
+/** Reads the captcha picture the top page shows (the demo draws its text into the SVG). */
+export async function captchaText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const img = document.querySelector<HTMLImageElement>('.qs-page:not([style*="display: none"]) .account__captcha-img')
+    const svg = await (await fetch(img!.src)).text()
+    return Array.from(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text'))
+      .map((t) => t.textContent)
+      .join('')
+  })
+}

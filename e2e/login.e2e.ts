@@ -1,21 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, phone } from './browser'
+import { captchaText, closeBrowser, openApp, phone } from './browser'
 
 afterAll(closeBrowser)
 
 const QUESTION = '房东不退押金，合同到期已经搬走一个月了，我该怎么办？'
-
-/** Reads the captcha picture the page shows (the demo draws its text into the SVG). */
-async function captchaText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const img = document.querySelector<HTMLImageElement>('.qs-page:not([style*="display: none"]) .account__captcha-img')
-    const svg = await (await fetch(img!.src)).text()
-    return Array.from(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text'))
-      .map((t) => t.textContent)
-      .join('')
-  })
-}
 
 describe('sign-in in the browser', () => {
   it('signs in with an SMS code and lands back on the page that asked, signed in', async () => {
