@@ -2,6 +2,7 @@
 // the check whether a typed mobile already has an account, and the two password entries.
 import { ref, watch, type Ref } from 'vue'
 import { api, codeIs, http, replyText } from '@/api'
+import { pathOf } from '@/common/routes'
 import { hideLoading, onShow, showLoading, showToast } from '@/shell'
 import { isMobile, passwordsDiffer } from '@/common/account'
 import { useCaptcha, useSmsCountdown } from '@/common/useSmsCountdown'
@@ -64,7 +65,7 @@ export function useMobileTaken(mobile: Ref<string>, takenText: string): Ref<bool
   const has = ref(false)
   watch(mobile, async (value) => {
     if (!isMobile(value)) return
-    const reply = await http.post(api.findmobileCase + encodeURIComponent(value))
+    const reply = await http.post(pathOf(api.findmobileCase, value))
     if (!reply || mobile.value !== value) return
     if (codeIs(reply.code, '-1')) {
       plainToast(takenText)
