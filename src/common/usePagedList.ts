@@ -33,6 +33,8 @@ export interface PagedList<T> {
    * with `clear`. Any page still on its way is dropped.
    */
   refresh(opts?: { clear?: boolean }): Promise<LoadOutcome>
+  /** Empties the list without asking anything: any page on its way is dropped, the next load asks page 1. */
+  reset(): void
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -81,5 +83,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return run(1, true)
   }
 
-  return { list, status, current, load, refresh }
+  function reset() {
+    token++
+    shown = 0
+    current.value = 1
+    list.value = []
+    status.value = 'loadmore'
+  }
+
+  return { list, status, current, load, refresh, reset }
 }
