@@ -39,7 +39,7 @@ describe('check-up rules', () => {
     [{ code: 0 }, ''],
     [undefined, ''],
   ])('refusal text of %j', (reply, text) => {
-    expect(refusalText(reply)).toBe(text)
+    expect(refusalText(reply as Parameters<typeof refusalText>[0])).toBe(text)
   })
 
   it.each([
