@@ -37,6 +37,29 @@ describe('tools screen', () => {
     if (asked) expect(pagesAsked(app)).toEqual(['2/21/1/10', '2/21/2/10'])
   })
 
+  it.each([
+    ['a page still loading', '劳动合同', true],
+    ['no more pages', '买卖合同', false],
+  ])('the bottom on tab 2 with %s asks nothing', async (_state, typeName, slow) => {
+    const app = await openApp({ url: TOOLS })
+    await onTab(app, 2)
+    await tapText(app, typeName, '[data-test="dm-type"]')
+    if (slow) {
+      server.use(
+        http.post(url('database/docTemplate/findDocTemplateById/:l/:t/:p/:s'), async () => {
+          await delay(60)
+          return HttpResponse.json({ code: 10000, queryResult: { list: [], pages: 0, total: 0 } })
+        }),
+      )
+      reachBottom()
+      await flush()
+    }
+    const asked = pagesAsked(app).length
+    reachBottom()
+    await flush()
+    expect(pagesAsked(app).length).toBe(asked)
+  })
+
   it('the page form reaches page 2 and, at the last page, asks nothing more', async () => {
     const app = await openApp({ url: TOOLS })
     await onTab(app, 2)
