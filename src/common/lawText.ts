@@ -4,7 +4,7 @@ import { stripTags } from '@/common/richText'
 export { stripTags }
 
 export interface TitleSegment {
-  /** This piece is the search text and is shown marked. */
+  /** This segment is the search text and is shown marked. */
   key: boolean
   str: string
 }
