@@ -28,6 +28,10 @@ const methods: Record<string, Handler> = {
     return { ok: true }
   },
   getLocation: () => ({ latitude: 28.2282, longitude: 112.9388 }),
+  async makePhoneCall({ phoneNumber }: { phoneNumber: string }) {
+    await showModal({ title: '模拟拨号', content: '正在呼叫 ' + phoneNumber, showCancel: false, confirmText: '挂断' })
+    return { ok: true }
+  },
 }
 
 export function registerDemoMethod(name: string, fn: Handler) {

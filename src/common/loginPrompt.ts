@@ -5,9 +5,19 @@ import { showModal } from '@/shell/ui'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
+/** The login page that, after an SMS or password sign-in, goes back `delta` pages. */
+export function loginRouteBack(delta: number): string {
+  return LOGIN_ROUTE + '?delta=' + encodeURIComponent(String(delta))
+}
+
 /** Resolves true when the user chose to sign in (the login page is then opening). */
 export async function askToSignIn(content: string): Promise<boolean> {
+  return askToSignInAt(content, LOGIN_ROUTE)
+}
+
+/** askToSignIn with the login page's own address (e.g. loginRouteBack(2)). */
+export async function askToSignInAt(content: string, loginUrl: string): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content, showCancel: true, cancelText: '稍后登录', confirmText: '马上登录' })
-  if (confirm) await navigateTo(LOGIN_ROUTE)
+  if (confirm) await navigateTo(loginUrl)
   return confirm
 }

@@ -12,6 +12,8 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,
+  pageOffsetTop,
+  setNavigationBarButtonText,
   setTabBarItem,
   showTabBarRedDot,
   hideTabBarRedDot,

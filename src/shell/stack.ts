@@ -18,6 +18,8 @@ export interface PageInstance {
   component: Component
   hooks: PageHooks
   title: Ref<string>
+  /** The text of the title bar's button, when the page table gives the page one. */
+  barButtonText: Ref<string>
   refreshing: Ref<boolean>
   /** What the page exposes with defineExpose, set once it is mounted. */
   vm: Record<string, any> | null
@@ -113,6 +115,7 @@ async function createInstance(url: string, asTab: boolean): Promise<PageInstance
     component: markRaw(component),
     hooks: new PageHooks(),
     title: ref(entry.title),
+    barButtonText: ref(entry.barButton?.text ?? ''),
     refreshing: ref(false),
     vm: null,
     scrollEl: null,
@@ -331,6 +334,12 @@ export function setNavigationBarTitle(opts: { title: string }) {
   if (top) top.title.value = opts.title
 }
 
+/** Changes the text of the top page's title-bar button (a phone shell fixes it in the page table). */
+export function setNavigationBarButtonText(opts: { index?: number; text: string }) {
+  const top = currentPage()
+  if (top?.entry.barButton && (opts.index ?? 0) === 0) top.barButtonText.value = opts.text
+}
+
 export function stopPullDownRefresh() {
   for (const p of livePages()) p.refreshing.value = false
 }
@@ -347,6 +356,13 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }) {
   if (!el) return
   if (opts.duration && typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: 'smooth' })
   else el.scrollTop = opts.scrollTop
+}
+
+/** An element's distance from the top of the current page's scrolled content; undefined off the page. */
+export function pageOffsetTop(el: Element | null | undefined): number | undefined {
+  const scroller = currentPage()?.scrollEl
+  if (!el || !scroller || !scroller.contains(el)) return undefined
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
 }
 
 // ---- tab bar ----
