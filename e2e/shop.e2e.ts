@@ -41,6 +41,7 @@ describe('service shop in the browser', () => {
     await openApp(page, baseURL)
     await page.locator('.qs-tabbar__item', { hasText: 'Quilo服务' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/enterpriseService/EnterpriseServiceIndex')
+    await expect.poll(() => top(page).locator('[data-test="top"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await top(page).locator('[data-test="goods"]', { hasText: '律师函' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/enterpriseService/serviceInfo?serviceId=300')
     await expect.poll(() => top(page).locator('.qs-navbar__title').textContent()).toBe('律师函')
@@ -69,6 +70,8 @@ describe('service shop in the browser', () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL, '/pages/trademark/trademarkIndex')
     const index = top(page)
+    // the first page's fixed pictures wait for the demo server, as its requests do
+    await expect.poll(() => index.locator('.tm__banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     // the sticky bar takes the user to the section
     await index.locator('[data-test="entry-protect"]').click()
     await expect.poll(() => index.locator('[data-test="package-17"]').isVisible()).toBe(true)
