@@ -2,12 +2,13 @@
 // "稍后登录" only closes it, "马上登录" opens the login page.
 import { navigateTo } from '@/shell/stack'
 import { showModal } from '@/shell/ui'
+import { routeUrl } from './routes'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The login page that, after an SMS or password sign-in, goes back `delta` pages. */
 export function loginRouteBack(delta: number): string {
-  return LOGIN_ROUTE + '?delta=' + encodeURIComponent(String(delta))
+  return routeUrl(LOGIN_ROUTE, { delta })
 }
 
 /** Resolves true when the user chose to sign in (the login page is then opening). */

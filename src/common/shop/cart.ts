@@ -6,6 +6,7 @@ import { codeIs, type ReplyEnvelope } from '@/api/codes'
 import { amountOf, formatAmount, mul, sum, type Amount } from '../money'
 import { GoodsInfo } from '../goodsKind'
 import type { TempBusinessOrder } from '../checkout'
+import { pathOf } from '../routes'
 
 export interface BuyerCart {
   id: number | string
@@ -28,16 +29,14 @@ export interface BuyerItem {
   [key: string]: unknown
 }
 
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-
 export async function fetchBuyerCart(userId: unknown): Promise<BuyerCart | undefined> {
-  const reply = await http.post<ReplyEnvelope<BuyerCart>>(api.findBuyerCart + enc(userId))
+  const reply = await http.post<ReplyEnvelope<BuyerCart>>(pathOf(api.findBuyerCart, String(userId ?? '')))
   if (!reply || !codeIs(reply.code, 1) || !reply.data || typeof reply.data !== 'object') return undefined
   return reply.data
 }
 
 export async function fetchBuyerItems(cartId: unknown): Promise<BuyerItem[] | undefined> {
-  const reply = await http.post<ReplyEnvelope<BuyerItem[]>>(api.findBuyerItem + enc(cartId))
+  const reply = await http.post<ReplyEnvelope<BuyerItem[]>>(pathOf(api.findBuyerItem, String(cartId ?? '')))
   if (!reply || !codeIs(reply.code, 1) || !Array.isArray(reply.data)) return undefined
   return reply.data.filter((l) => !!l && typeof l === 'object')
 }

@@ -4,6 +4,7 @@ import { api } from '@/api/catalogue'
 import { http } from '@/api/http'
 import { codeIs, type ReplyEnvelope } from '@/api/codes'
 import type { TempBusinessOrder } from '../checkout'
+import { routeUrl } from '../routes'
 
 /** One product note of a good. */
 export interface ServiceNote {
@@ -42,7 +43,7 @@ export const SERVICE_INFO_ROUTE = '/pages/enterpriseService/serviceInfo'
 
 /** The detail page of a good. */
 export function serviceInfoUrl(goodsId: unknown): string {
-  return SERVICE_INFO_ROUTE + '?serviceId=' + encodeURIComponent(String(goodsId ?? ''))
+  return routeUrl(SERVICE_INFO_ROUTE, { serviceId: String(goodsId ?? '') })
 }
 
 /** Goods IDs compared by value: 12 and "12" are one good. */

@@ -1,4 +1,5 @@
 // The trademark packages: a fixed table in four sections. Prices are texts, shown as written.
+import { routeUrl } from '@/common/routes'
 import changePicture from '@/static/shop/tm-change.svg'
 import collectivePicture from '@/static/shop/tm-collective.svg'
 import certifyPicture from '@/static/shop/tm-certify.svg'
@@ -73,7 +74,7 @@ export const TRADEMARK_SUBMIT_ROUTE = '/pages/trademark/trademarkSubmit'
 
 /** The enquiry form of a package. */
 export function submitUrl(p: Pick<TrademarkPackage, 'typeId' | 'titleName'>): string {
-  return TRADEMARK_SUBMIT_ROUTE + '?typeId=' + encodeURIComponent(String(p.typeId)) + '&titleName=' + encodeURIComponent(p.titleName)
+  return routeUrl(TRADEMARK_SUBMIT_ROUTE, { typeId: p.typeId, titleName: p.titleName })
 }
 
 /** The scroll position that puts a target below the sticky bar; the page's top is the floor. */
