@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -85,4 +85,23 @@ export async function captchaText(page: Page): Promise<string> {
       .map((t) => t.textContent)
       .join('')
   })
+}
+
+/** The SMS-code sign-in, from the login page through the demo's one-key dialog to its last button. */
+export async function signInBySms(page: Page, mobile = '13800138000') {
+  const login = page.locator('.qs-page:visible')
+  await login.locator('.login-consent__box').click()
+  await login.getByText('使用手机号码登录/注册').click()
+  // the demo's one-key dialog: take the "other number" way to the SMS-code page
+  await page.locator('.van-action-sheet__item', { hasText: '使用其他手机号登录/注册' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/login\/login-other/)
+  const form = page.locator('.qs-page:visible')
+  await form.locator('.account__mobile').fill(mobile)
+  await expect.poll(() => form.locator('.account__captcha-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await form.locator('.account__captcha').fill(await captchaText(page))
+  await form.locator('.account__sms').click()
+  await expect.poll(() => form.locator('.account__sms').textContent()).toMatch(/^(60|59)s后重发$/)
+  await form.locator('.account__code').fill('123456')
+  await form.locator('.login-consent__box').click()
+  await form.locator('.account__submit').click()
 }

@@ -1,39 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, iosUserAgent, openApp, phone } from './browser'
+import { closeBrowser, iosUserAgent, openApp, phone, signInBySms } from './browser'
 
 afterAll(closeBrowser)
 
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
-
-async function captchaText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const img = document.querySelector<HTMLImageElement>('.qs-page:not([style*="display: none"]) .account__captcha-img')
-    const svg = await (await fetch(img!.src)).text()
-    return Array.from(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text'))
-      .map((t) => t.textContent)
-      .join('')
-  })
-}
-
-/** The SMS-code sign-in, from the login page to its last button. */
-async function signInBySms(page: Page) {
-  const login = top(page)
-  await login.locator('.login-consent__box').click()
-  await login.getByText('使用手机号码登录/注册').click()
-  await page.locator('.van-action-sheet__item', { hasText: '使用其他手机号登录/注册' }).click()
-  await expect.poll(() => hash(page)).toMatch(/^#\/pages\/login\/login-other/)
-  const form = top(page)
-  await form.locator('.account__mobile').fill('13800138000')
-  await expect.poll(() => form.locator('.account__captcha-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await form.locator('.account__captcha').fill(await captchaText(page))
-  await form.locator('.account__sms').click()
-  await expect.poll(() => form.locator('.account__sms').textContent()).toMatch(/^(60|59)s后重发$/)
-  await form.locator('.account__code').fill('123456')
-  await form.locator('.login-consent__box').click()
-  await form.locator('.account__submit').click()
-}
 
 describe('service shop in the browser', () => {
   it('a visitor signs in from a good\'s detail, comes back to it, buys it and pays through the demo bridge', async () => {
