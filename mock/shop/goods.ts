@@ -31,7 +31,7 @@ function goods(g: Omit<DemoGoods, 'images' | 'serviceMobileImages'> & { process?
   return { images: `shop/goods-${g.goodsId}.svg`, serviceMobileImages: process ? `shop/process-${g.goodsId}.svg` : '', ...rest }
 }
 
-const specs = '1. 服务律师均为执业五年以上的专职律师；\n2. 服务过程全程留痕，可随时查看进度；\n3. 对服务结果不满意可申请售后，平台48小时内处理。'
+const serviceRules = '1. 服务律师均为执业五年以上的专职律师；\n2. 服务过程全程留痕，可随时查看进度；\n3. 对服务结果不满意可申请售后，平台48小时内处理。'
 
 export const shopGoods = seeded(() => ({
   list: [
@@ -44,7 +44,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '服务时效', showContent: '资料齐全后2个工作日内完成' },
       ],
       processContent: '提交需求 → 律师沟通案情 → 起草律师函 → 您确认内容 → 律所盖章寄送',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 301, ...DOCUMENT, ticketGoodId: '12', goodsName: '合同审查', basicPrice: 200, marktPrice: 600,
@@ -55,7 +55,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '服务时效', showContent: '1个工作日内反馈' },
       ],
       processContent: '上传合同 → 律师审查 → 出具批注与修改意见 → 电话讲解',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 2, ...CONSULT, ticketGoodId: '8', goodsName: '一对一电话咨询', basicPrice: 88, marktPrice: 200,
@@ -63,7 +63,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '专业律师直接通话，问题当场解答，无需到所。',
       description: [{ showTitle: '服务内容', showContent: '律师30分钟电话沟通，解答您的法律问题' }],
       processContent: '提交问题 → 匹配律师 → 律师回电 → 30分钟通话解答',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
       process: false,
     }),
     goods({
@@ -75,7 +75,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '追问次数', showContent: '24小时内可免费追问3次' },
       ],
       processContent: '描述问题并上传材料 → 律师书面解答 → 追问补充',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 304, ...DOCUMENT, ticketGoodId: '10', goodsName: '合同起草', basicPrice: 500, marktPrice: 1500,
@@ -86,7 +86,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '服务时效', showContent: '资料齐全后3个工作日内交付初稿' },
       ],
       processContent: '需求沟通 → 起草初稿 → 两轮修改 → 交付定稿',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 306, ...SOLUTION, ticketGoodId: '13', goodsName: '劳动用工合规方案', basicPrice: 2999, marktPrice: 6800,
@@ -97,7 +97,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '适用企业', showContent: '员工50人以上、近期有扩招或裁员计划的企业' },
       ],
       processContent: '现状调研 → 风险诊断 → 制度与文书修订 → 培训交付',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 307, ...SOLUTION, ticketGoodId: '14', goodsName: '股权架构设计', basicPrice: 6800, marktPrice: 15000,
@@ -105,7 +105,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '结合融资规划与税务成本，出具股权设计方案及全套协议。',
       description: [],
       processContent: '股东访谈 → 方案设计 → 协议起草 → 工商变更指导',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 303, ...CONSULT, ticketGoodId: '11', goodsName: '律师面谈咨询', basicPrice: 299, marktPrice: 600,
@@ -113,7 +113,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '面对面梳理案情与证据，给出诉讼或协商的具体路径。',
       description: [{ showTitle: '服务内容', showContent: '预约律所面谈1小时，可携带相关材料' }],
       processContent: '预约时间 → 到所面谈 → 律师给出处理方案',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
       process: false,
     }),
     goods({
@@ -122,7 +122,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '可用于投融资、招投标、银行授信等场景，论证充分、结论明确。',
       description: [{ showTitle: '服务内容', showContent: '就一个法律事项出具正式法律意见书一份' }],
       processContent: '事项沟通 → 材料核查 → 出具意见书 → 盖章交付',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 308, ...SOLUTION, ticketGoodId: '16', goodsName: '企业常年法律顾问', basicPrice: 9800, marktPrice: 20000,
@@ -133,7 +133,7 @@ export const shopGoods = seeded(() => ({
         { showTitle: '服务内容', showContent: '不限次法律咨询、每月10份合同审查、每季度一次法律风险报告' },
       ],
       processContent: '签约 → 指定专属律师 → 建立服务群 → 按月交付服务报告',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 309, ...SOLUTION, ticketGoodId: '17', goodsName: '知识产权保护方案', basicPrice: 3999, marktPrice: 8000,
@@ -141,7 +141,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '梳理企业无形资产，制定申请与维权计划，监测侵权线索。',
       description: [{ showTitle: '服务内容', showContent: '知识产权盘点报告、申请布局建议、侵权监测三个月' }],
       processContent: '资产盘点 → 布局规划 → 申请代理 → 侵权监测',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 310, ...SOLUTION, ticketGoodId: '18', goodsName: '应收账款催收方案', basicPrice: 1999, marktPrice: 5000,
@@ -149,7 +149,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '按账龄和证据情况分级处理，优先以低成本方式回款。',
       description: [{ showTitle: '服务内容', showContent: '欠款证据梳理、律师函两份、诉前调解一次' }],
       processContent: '证据梳理 → 发送律师函 → 诉前调解 → 诉讼与执行建议',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
     goods({
       goodsId: 311, ...SOLUTION, ticketGoodId: '19', goodsName: '企业合规体检', basicPrice: 2599, marktPrice: 5800,
@@ -157,7 +157,7 @@ export const shopGoods = seeded(() => ({
       SuperiorityContent: '问卷加访谈双重排查，出具风险等级报告与整改清单。',
       description: [{ showTitle: '服务内容', showContent: '合规问卷、两次高管访谈、法律风险体检报告一份' }],
       processContent: '填写问卷 → 高管访谈 → 出具体检报告 → 整改建议',
-      serviceSpecifications: specs,
+      serviceSpecifications: serviceRules,
     }),
   ] as DemoGoods[],
 }))
