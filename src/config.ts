@@ -40,6 +40,8 @@ export const config = {
   checkupCode: read('VITE_CHECKUP_CODE'),
   contactUrl: read('VITE_CONTACT_URL', demoMode ? `${origin()}/demo-web/contact.html` : ''),
   aiUrl: read('VITE_AI_URL', demoMode ? `${origin()}/demo-web/ai.html` : ''),
+  /** Where the lawyers' app is downloaded; the join page shows it as a QR code. */
+  lawyerAppUrl: read('VITE_LAWYER_APP_URL', demoMode ? `${origin()}/demo-web/lawyer-app.html` : ''),
   installChannel: read('VITE_INSTALL_CHANNEL', 'yyb'),
   deviceId: read('VITE_DEVICE_ID', '000000000000000'),
   appName: 'Quilo律师咨询',

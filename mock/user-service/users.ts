@@ -47,7 +47,7 @@ export const accounts = seeded(() => ({
   users: [
     demoUser({ userId: 1234, mobile: '13800138000', userName: '张三', password: 'abc123' }),
     demoUser({ userId: 2001, mobile: '13900139000', userType: 2, userName: '李律师', realName: '李明', password: 'abc123' }),
-    demoUser({ userId: 3001, mobile: '13700137000', vipLevel: 1, userName: '王五', expireTime: '2027-06-30 23:59:59', inVipTime: '2026-06-30 10:00:00' }),
+    demoUser({ userId: 3001, mobile: '13700137000', vipLevel: 1, userName: '王五', expireTime: '2027-06-30 23:59:59', inVipTime: '2026-06-30 10:00:00', realName: '王五', idCard: '110101199003071234', provinceName: '北京市', cityName: '北京市' }),
   ] as DemoUser[],
 }))
 

@@ -42,3 +42,38 @@ export function passwordsDiffer(first: string, second: string): boolean {
 export function passwordTooShort(value: string): boolean {
   return value.length < PASSWORD_MIN
 }
+
+// ---- identity binding ----
+
+export const ID_CARD_PATTERN = /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/
+export const REAL_NAME_EMPTY_TEXT = '请输入真实姓名！'
+export const ID_CARD_EMPTY_TEXT = '请输入身份证号！'
+export const ID_CARD_INVALID_TEXT = '请输入正确的身份证号！'
+
+/** Unified social credit code: registration office, kind, six-digit area code, nine-unit body and check unit. */
+export const CREDIT_CODE_PATTERN = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
+export const COMPANY_NAME_EMPTY_TEXT = '请输入企业名称！'
+export const CREDIT_CODE_EMPTY_TEXT = '请输入统一社会信用代码！'
+export const CREDIT_CODE_INVALID_TEXT = '请输入正确的统一社会信用代码！'
+export const PERSON_NAME_MAX = 11
+export const COMPANY_NAME_MAX = 50
+
+export function isIdCard(value: string): boolean {
+  return ID_CARD_PATTERN.test(value)
+}
+
+export function isCreditCode(value: string): boolean {
+  return CREDIT_CODE_PATTERN.test(value)
+}
+
+/**
+ * The toast for an identity that cannot be sent, '' when it can: the name (blanks at both ends
+ * do not count), then the number, then its shape. A company checks its credit code instead.
+ */
+export function identityProblem(name: string, number: string, kind: 'person' | 'company' = 'person'): string {
+  const company = kind === 'company'
+  if (name.trim() === '') return company ? COMPANY_NAME_EMPTY_TEXT : REAL_NAME_EMPTY_TEXT
+  if (number === '') return company ? CREDIT_CODE_EMPTY_TEXT : ID_CARD_EMPTY_TEXT
+  if (company ? !isCreditCode(number) : !isIdCard(number)) return company ? CREDIT_CODE_INVALID_TEXT : ID_CARD_INVALID_TEXT
+  return ''
+}

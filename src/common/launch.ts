@@ -3,7 +3,7 @@
 import { api, directUrl } from '@/api'
 import { getUserRecord } from '@/common/session'
 import { outsideStartup } from '@/common/outsideStartup'
-import { createImHandlers, globalData, loginPhone } from '@/im'
+import { createImHandlers, globalData, IM_LOGGED_OUT, loginPhone, onAppEvent } from '@/im'
 import { resetImLoginFields } from '@/im/globalData'
 import type { ImRuntime } from '@/im/runtime'
 import { ImEvent, type ImEventName, type ImListener } from '@/im/types'
@@ -110,6 +110,8 @@ export function launch(store: GlobalStore, im: ImRuntime): () => void {
     [ImEvent.SDK_RELOAD, nothing],
   ]
   for (const [name, fn] of listeners) im.client.on(name, fn)
+  // after a log-out the service is not ready, whatever a pending ready timer would say
+  undo.push(onAppEvent(IM_LOGGED_OUT, () => handlers.onSdkNotReady()))
   undo.push(() => {
     for (const [name, fn] of listeners) im.client.off(name, fn)
     handlers.dispose()

@@ -58,3 +58,51 @@ export function membershipRecord(tier: MembershipTier, user: { userId: unknown; 
     goodsInfo: GoodsInfo.membership,
   }
 }
+
+/** Names of the built-in tiers by position; the week card keeps its name whatever the server says. */
+const TIER_NAMES = ['私人顾问年卡', '私人顾问季卡', '私人顾问周卡']
+
+/** The name a tier tile shows at its position. */
+export function tierName(tier: MembershipTier | undefined, position: number): string {
+  if (position === WEEK_POSITION) return TIER_NAMES[WEEK_POSITION]
+  const name = tier?.driverName
+  return typeof name === 'string' && name !== '' ? name : (TIER_NAMES[position] ?? '')
+}
+
+/** The tier with the name it is shown by, so the order describes what the user saw. */
+export function namedTier(tier: MembershipTier, position: number): MembershipTier {
+  return { ...tier, driverName: tierName(tier, position) }
+}
+
+/** A free traffic-accident lawyer application as the applicant's list returns it. */
+export interface AccidentApplication {
+  id: number | string
+  replyState: number | string
+  isRead?: number | string
+  messageId?: number | string
+  lawyername?: string
+  lawyerphone?: string
+  [key: string]: unknown
+}
+
+/** The list of a checkcastreply reply; `data` 1 or any other code means none. */
+export function accidentApplications(reply: { code?: unknown; data?: unknown } | undefined): AccidentApplication[] {
+  if (!reply || !codeIs(reply.code, 1) || codeIs(reply.data, 1) || !Array.isArray(reply.data)) return []
+  return reply.data.filter((e): e is AccidentApplication => !!e && typeof e === 'object')
+}
+
+const unread = (e: AccidentApplication) => e.isRead !== undefined && e.isRead !== null && String(e.isRead) === '0'
+
+/** The personal centre's pop-ups: every accepted application, and refused ones not yet read. */
+export function accidentNotices(list: AccidentApplication[]): AccidentApplication[] {
+  return list.filter((e) => codeIs(e.replyState, 1) || (codeIs(e.replyState, 2) && unread(e)))
+}
+
+/** The membership page's open application: the last one accepted, or refused or pending and unread. */
+export function openAccidentApplication(list: AccidentApplication[]): AccidentApplication | undefined {
+  let found: AccidentApplication | undefined
+  for (const e of list) {
+    if (codeIs(e.replyState, 1) || ((codeIs(e.replyState, 2) || codeIs(e.replyState, 0)) && unread(e))) found = e
+  }
+  return found
+}

@@ -1,6 +1,7 @@
 // When the fifth tab ("我的") gets its red dot: new replies, messages not yet read, or the
 // reminder to associate WeChat in the settings.
 import { getStorageSync } from '@/shell/storage'
+import { isWxBound } from './session'
 
 export const MINE_TAB_INDEX = 4
 export const DOT_TIME_KEY = 'isDotTime'
@@ -14,8 +15,7 @@ function half(day: number): 1 | 2 {
  * stored, or when the stored day of the month lies in the other half of the month than today.
  */
 export function settingsReminderDue(record: { unionId?: unknown } | undefined, dotTime: unknown, today: Date = new Date()): boolean {
-  const unionId = record?.unionId
-  if (unionId !== undefined && unionId !== null && String(unionId) !== '') return false
+  if (isWxBound(record)) return false
   if (dotTime === undefined || dotTime === null || dotTime === '') return true
   const day = Math.trunc(Number(dotTime))
   if (!Number.isFinite(day) || day < 1 || day > 31) return true
@@ -43,4 +43,21 @@ export interface NewReplyCounters {
 export function newReplySums(data: NewReplyCounters | undefined | null): { advice: number; cases: number } {
   const d = data ?? {}
   return { advice: whole(d.newZXHFReplys) + whole(d.newAdviceReplys), cases: whole(d.newAJWTHFReplys) + whole(d.newCaseReplys) }
+}
+
+/** Messages not yet read, from the `isReadLS` of a messageTypeCount reply, as a whole number. */
+export function unreadCount(data: { isReadLS?: unknown } | undefined | null): number {
+  return whole(data?.isReadLS)
+}
+
+export interface MineTabCounts {
+  msgCount: number
+  wdzx: number
+  wdwt: number
+  isDot: boolean
+}
+
+/** The fifth tab's red dot: anything new, or the settings reminder; coupons play no part. */
+export function mineTabDotDue(c: MineTabCounts): boolean {
+  return c.msgCount > 0 || c.wdzx > 0 || c.wdwt > 0 || c.isDot
 }

@@ -103,6 +103,12 @@ export function hasIdentity(rec: UserRecord | undefined): boolean {
   return !!rec && !!rec.realName && !!rec.idCard
 }
 
+/** WeChat counts as associated while `unionId` is present and is not the text "undefined". */
+export function isWxBound(rec: { unionId?: unknown } | undefined): boolean {
+  const id = rec?.unionId
+  return id !== undefined && id !== null && String(id) !== '' && String(id) !== 'undefined'
+}
+
 export function isLoginExpired(reply: { code?: unknown } | undefined | null): boolean {
   return !!reply && codeIs(reply.code, '-9')
 }

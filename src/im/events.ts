@@ -20,3 +20,6 @@ export function onAppEvent(name: string, fn: Handler): () => void {
   set.add(fn)
   return () => set!.delete(fn)
 }
+
+/** Sent by the log-out once the messaging client has been told to log out. */
+export const IM_LOGGED_OUT = 'imLoggedOut'

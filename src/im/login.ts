@@ -14,13 +14,24 @@ export { phoneNumber } from './phone'
 
 export const SYSTEM_ERROR_TEXT = '系统错误'
 
+// Each sign-in belongs to one run of the login; a log-out ends the run, so a reply or a signer
+// that arrives afterwards neither writes its records nor logs anyone in.
+let run = 0
+
+/** Ends every messaging login still under way. */
+export function cancelImLogin(): void {
+  run++
+}
+
 /** Returns at once; the IM login runs by itself. */
 export function loginPhone(mobile: string): void {
   void signInPhone(mobile)
 }
 
 async function signInPhone(mobile: string) {
+  const mine = run
   const reply = await http.postJson(api.loginPhone, { entranceType: '7', phone: mobile })
+  if (mine !== run) return
   // no reply (500, 401, no network): the client has said what there is to say
   if (!reply) return
   if (!codeIs(reply.code, 200)) {
@@ -36,7 +47,10 @@ export function login(): void {
   // a sign-in page that forgot to set the IM user ID still has the stored one
   const userID = String(globalData.userID || currentUserId())
   globalData.userID = userID
-  void import('./userSig').then(({ genTestUserSig }) => signIn(userID, genTestUserSig(userID)))
+  const mine = run
+  void import('./userSig').then(({ genTestUserSig }) => {
+    if (mine === run) signIn(userID, genTestUserSig(userID))
+  })
 }
 
 function signIn(userID: string, { sdkAppID, userSig }: { sdkAppID: number; userSig: string }) {

@@ -58,9 +58,9 @@ describe('title bar and tab bar', () => {
   })
 
   it('a placeholder stands in for a page still to be built', async () => {
-    const app = await openApp({ url: '/pages/my-info/about-us' })
+    const app = await openApp({ url: '/pages/order/objection' })
     expect(app.text()).toContain('该页面暂未开放')
-    expect(app.text()).toContain('关于我们')
+    expect(app.text()).toContain('订单有异议')
     await switchTab('/pages/my-info/my-info')
   })
 })
