@@ -1,0 +1,67 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, phone } from './browser'
+
+afterAll(closeBrowser)
+
+function login(user: Record<string, unknown>) {
+  return { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(user.userId), userapptoken: JSON.stringify(user.token) }
+}
+
+const zhang = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张三', realName: '', idCard: '', vipLevel: 0, extremeStutas: 0, unionId: '', token: 'demo-token-1234' }
+const wang = { userId: 3001, mobile: '13700137000', userType: 1, userName: '王五', realName: '王五', idCard: '110101199003071234', vipLevel: 1, extremeStutas: 0, expireTime: '2027-06-30 23:59:59', token: 'demo-token-3001' }
+
+const top = (page: Page) => page.locator('.qs-page:visible')
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const mineDot = (page: Page) => page.locator('.qs-tabbar__item').nth(4).locator('.qs-tabbar__dot').count()
+
+describe('member centre in the browser', () => {
+  it('a demo user opens "我的", visits the settings and logs out to the signed-out tab', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    await openApp(page, baseURL)
+    await page.locator('.qs-tabbar__item', { hasText: '我的' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
+    const mine = top(page)
+    await expect.poll(() => mine.locator('[data-test="head"]').textContent()).toContain('ID: 1234')
+
+    // what happened since the last visit: the adoption reminder, the hire outcome, the accepted application
+    const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
+    await adopt.waitFor()
+    await adopt.getByText('取消').click()
+    await mine.locator('[data-test="hire-pop"]').getByText('您有新的律师聘请状态').waitFor()
+    await mine.locator('[data-test="hire-close"]').click()
+    const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
+    await accident.locator('[data-test="accident-close"]').click()
+    await expect.poll(() => accident.isVisible()).toBe(false)
+    await expect.poll(() => mineDot(page)).toBe(1)
+
+    await mine.getByText('系统设置').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/setting')
+    const settings = top(page)
+    await expect.poll(() => settings.textContent()).toContain('关联微信(未关联)')
+    await settings.locator('[data-test="logout"]').click()
+    const ask = page.locator('.van-dialog', { hasText: '是否退出登录？' })
+    await ask.getByText('确定退出').click()
+
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
+    await expect.poll(() => top(page).locator('[data-test="head"]').textContent()).toContain('点击登录')
+    await expect.poll(() => mineDot(page)).toBe(0)
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    await context.close()
+  })
+
+  it('the gold member renews from the membership page to the order page with keep=true', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(wang) })
+    await openApp(page, baseURL, '/pages/my-info/newVippage')
+    const vip = top(page)
+    await expect.poll(() => vip.locator('[data-test="gold-end"]').textContent()).toContain('黄金顾问 2027-06-30')
+    await vip.locator('[data-test="renew"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/vipRenewals')
+    const renew = top(page)
+    await expect.poll(() => renew.locator('[data-test="renew"]').textContent()).toBe('实付￥999元立即续费')
+    await renew.locator('[data-test="renew"]').click()
+    await expect.poll(() => hash(page), { timeout: 5000 }).toMatch(/^#\/pages\/order\/orderConfirm\?orderId=\d+&keep=true&code=$/)
+    await expect.poll(() => top(page).textContent()).toContain('黄金会员充值')
+    await context.close()
+  })
+})
