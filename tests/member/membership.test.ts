@@ -186,7 +186,7 @@ describe('membership page: the AI lawyer', () => {
   it.each([
     ['android', 'system browser'],
     ['ios', 'in-app page'],
-  ] as const)('%s: %s', async (platform) => {
+  ] as const)('%s: %s', async (platform, _how) => {
     const bridge = new FakeBridge().answer('openURL', undefined)
     const app = await open('', signedIn(), { bridge, platform })
     await app.click('[data-test="ai"]')

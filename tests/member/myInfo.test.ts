@@ -28,7 +28,7 @@ function quiet() {
   memberCentre.applications = []
 }
 
-function answer(path: string, body: unknown, method: 'post' | 'get' = 'post') {
+function answer(path: string, body: Record<string, unknown>, method: 'post' | 'get' = 'post') {
   server.use(http[method](url(path), () => HttpResponse.json(body)))
 }
 
@@ -137,8 +137,8 @@ describe('personal centre: the menu guard and the banner', () => {
   })
 
   it.each([
-    ['signed out', undefined, 'pages/vipPages/index', false],
-    ['not a member', {}, 'pages/vipPages/index', false],
+    ['signed out', undefined as Record<string, number> | undefined, 'pages/vipPages/index', false],
+    ['not a member', {} as Record<string, number>, 'pages/vipPages/index', false],
     ['a gold member', { vipLevel: 1 }, 'pages/vipPages/pages/appMain', true],
     ['a supreme member only', { extremeStutas: 1 }, 'pages/vipPages/index', true],
   ])('banner, %s', async (_n, over, route, member) => {
