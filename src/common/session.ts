@@ -158,6 +158,8 @@ export async function refreshUserInfo(opts: { userId?: string | number; lawyer?:
   const rec = reply.data
   const lawyer = opts.lawyer ?? { kind: 'none' }
   if (isLawyer(rec) && lawyer.kind === 'signOut') {
+    // a login made since the request went out is not this lawyer's to end
+    if (loginSnapshot() !== before) return { member: false, identity: false, outcome: 'ignored' }
     clearLogin()
     lawyer.onSignedOut?.()
     return { member: false, identity: false, outcome: 'lawyer' }

@@ -110,6 +110,23 @@ describe('refreshUserInfo', () => {
     await pending
     expect(getUserRecord()?.userId).toBe(77)
   })
+
+  it('a lawyer reply that arrives after a new sign-in does not end that login', async () => {
+    signIn()
+    server.use(
+      http.post(url('user-service/user/userInfo/:id'), async () => {
+        await delay(30)
+        return HttpResponse.json({ code: 1, data: { ...user, userType: 2 } })
+      }),
+    )
+    let signedOut = false
+    const pending = refreshUserInfo({ lawyer: { kind: 'signOut', onSignedOut: () => (signedOut = true) } })
+    signIn({ ...user, userId: 77 })
+    storeToken('t2')
+    expect((await pending).outcome).toBe('ignored')
+    expect(signedOut).toBe(false)
+    expect(getUserRecord()?.userId).toBe(77)
+  })
 })
 
 describe('client label', () => {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api, codeIs, http, type ReplyEnvelope } from '@/api'
 import { hideTabBarRedDot, navigateTo, onShow, showModal, showTabBarRedDot, switchTab } from '@/shell'
-import { clearLogin, getUserRecord, isLawyer, LAWYER_REFUSED_TEXT, loginTimeout, refreshUserInfo, type UserRecord } from '@/common/session'
+import { getUserRecord, LAWYER_REFUSED_TEXT, loginTimeout, refreshUserInfo, type UserRecord } from '@/common/session'
 import { MINE_TAB_INDEX, mineTabDotDue, newReplySums, settingsReminderDue, storedDotTime, unreadCount, type NewReplyCounters } from '@/common/reminder'
 import { accidentApplications, accidentNotices, type AccidentApplication } from '@/common/membership'
 import { imLogout } from '@/common/logout'
@@ -76,12 +76,17 @@ export function useMyInfo() {
 
     void refreshUserInfo({
       userId: id,
+      lawyer: {
+        kind: 'signOut',
+        onSignedOut: () => {
+          if (current()) refuseLawyer()
+        },
+      },
       onExpired: () => {
         if (current()) loginTimeout()
       },
     }).then((r) => {
       if (!current() || r.outcome !== 'updated' || !r.record) return
-      if (isLawyer(r.record)) return refuseLawyer()
       state.userInfo = r.record
     })
 
@@ -131,7 +136,6 @@ export function useMyInfo() {
   }
 
   function refuseLawyer() {
-    clearLogin()
     imLogout()
     signedOutLook()
     void showModal({ content: LAWYER_REFUSED_TEXT, showCancel: false })
