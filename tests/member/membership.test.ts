@@ -227,6 +227,16 @@ describe('renewal and benefits', () => {
     expect(app.route()).toBe('pages/order/orderConfirm')
   })
 
+  it('a stored record without a user ID is not refreshed, and renewing asks for sign-in', async () => {
+    const app = await openApp({ url: '/pages/my-info/vipRenewals', storage: { userappuserInfo: JSON.stringify({ mobile: '13700137000' }) } })
+    await flush(4)
+    expect(app.requests('user-service/user/userInfo')).toHaveLength(0)
+    await app.click('[data-test="renew"]')
+    await flush()
+    expect(app.requests('saveTempBusinessOrder')).toHaveLength(0)
+    expect(app.route()).toBe('pages/login/login')
+  })
+
   it.each([
     ['1', 'Quilo会员权益详细说明'],
     ['0', '私人顾问详细说明'],
