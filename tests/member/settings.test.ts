@@ -272,4 +272,17 @@ describe('account closing, about and join pages', () => {
     expect(src.startsWith('data:image/svg+xml')).toBe(true)
     expect(decodeURIComponent(src)).toContain('<svg')
   })
+
+  it('join: no download code while the lawyers\' app address is not set', async () => {
+    const before = config.lawyerAppUrl
+    config.lawyerAppUrl = ''
+    try {
+      const app = await openApp({ url: '/pages/my-info/join-lawyer' })
+      await flush(4)
+      expect(app.text()).toContain('随时随地接案源')
+      expect(app.find('[data-test="qr"]')).toBeFalsy()
+    } finally {
+      config.lawyerAppUrl = before
+    }
+  })
 })
