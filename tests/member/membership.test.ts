@@ -7,7 +7,7 @@ import { findUser } from '~mock/user-service/users'
 import { byText, flush, openApp, type AppHandle } from '../harness'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
-import { dialogButton, dialogShown, signedIn } from './helpers'
+import { dialogButton, dialogShown, signedIn, until } from './helpers'
 
 afterEach(() => closeDialog())
 
@@ -86,7 +86,7 @@ describe('membership page: gold tiers', () => {
     const btn = app.find('[data-test="open"]')!
     btn.click()
     btn.click()
-    await new Promise((r) => setTimeout(r, 60))
+    await until(() => app.route() !== VIP.slice(1))
     await flush()
     expect(app.requests('saveTempBusinessOrder')).toHaveLength(1)
     expect(app.lastBody('saveTempBusinessOrder')).toMatchObject({ userId: '1234', mobile: '13800138000', goodsId: '5', goodsInfo: '黄金会员充值', businessId: '1', goodsPrice: '299', goodsContent: '私人顾问季卡' })
@@ -105,19 +105,19 @@ describe('membership page: gold tiers', () => {
 describe('membership page: key redemption', () => {
   async function redeemWith(key: string, code: string) {
     const app = await open('?type=1&show=1', signedIn())
+    await until(() => !!app.find('[data-test="exchange"]'))
     Object.assign(app.vm(), { panningKey: key, panningCode: code })
     await flush(1)
     return app
   }
 
-  it('asks for the key, then for the code, before anything is sent', async () => {
-    let app = await redeemWith('', 'QD001')
+  it.each([
+    ['no key', '', 'QD001', '请输入QuiloKEY'],
+    ['a key but no code', 'ABC', '', '请输入渠道代码'],
+  ])('%s: "%s" before anything is sent', async (_n, key, code, toast) => {
+    const app = await redeemWith(key, code)
     await app.click('[data-test="exchange"]')
-    expect(app.toasts()).toEqual(['请输入QuiloKEY'])
-    app.wrapper.unmount()
-    app = await redeemWith('ABC', '')
-    await app.click('[data-test="exchange"]')
-    expect(app.toasts()).toContain('请输入渠道代码')
+    expect(app.toasts()).toEqual([toast])
     expect(app.requests('updatePanning')).toHaveLength(0)
   })
 

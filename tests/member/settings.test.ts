@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
 import { login as loginTables } from '~mock/user-service/login'
@@ -192,15 +192,19 @@ describe('settings: log-out', () => {
   })
 
   it('a messaging login still under way neither logs in nor writes its records afterwards', async () => {
+    // the reply waits for the log-out, however slowly the page opens
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.post(url('apiV2/wechat/loginPhone'), async () => {
-        await delay(60)
+        await held
         return HttpResponse.json({ code: 200, data: 'im-token-value' })
       }),
     )
     const app = await openSettings(signedIn())
     expect(memory().calls.some((c) => c.method === 'login')).toBe(false)
     await confirmLogout(app)
+    release()
     await new Promise((r) => setTimeout(r, 100))
     await flush(4)
     expect(memory().calls.some((c) => c.method === 'login')).toBe(false)
