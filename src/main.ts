@@ -4,6 +4,7 @@ import { ensureConsent } from './shell/consent'
 import { hashUrl, startBrowserHost } from './shell/browser'
 import { preloadPage } from './shell/stack'
 import { holdRequestsUntil } from './shell/network'
+import { closeLaunchScreen } from './shell/launchScreen'
 import { useStore } from './store'
 import { getImClient, globalData } from './im'
 import type { MemoryImClient } from './im/memoryClient'
@@ -31,15 +32,6 @@ async function boot() {
   await ensureConsent()
   await startBrowserHost()
   closeLaunchScreen()
-}
-
-/** The launch screen of index.html stays up until the first page has rendered. */
-function closeLaunchScreen() {
-  const el = document.getElementById('launch')
-  if (!el) return
-  el.style.opacity = '0'
-  el.style.pointerEvents = 'none'
-  setTimeout(() => el.remove(), 200)
 }
 
 function exposeImDebug(storeReady: () => boolean) {
