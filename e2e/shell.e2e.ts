@@ -41,6 +41,9 @@ describe('app shell in the browser', () => {
     await page.locator('.qs-page:visible .qs-navbar__back').click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(before)
+    // and stays there once the page has settled
+    await page.waitForTimeout(500)
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(before)
     await context.close()
   })
 
