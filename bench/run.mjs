@@ -9,8 +9,8 @@ import { createServer } from 'node:http'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname, resolve } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { launchOptions } from '../e2e/chromium.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
@@ -67,11 +67,6 @@ function serve(dir) {
     })
     server.listen(0, '127.0.0.1', () => res(server))
   })
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 async function coldRun(browser, url, readySelector) {
@@ -131,7 +126,7 @@ async function main() {
   const bareServer = await serve(join(out, 'bare'))
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const browser = await chromium.launch(launchOptions())
   const app = { paint: [], usable: [], tab: [], push: [] }
   const bare = { paint: [], usable: [] }
   for (let i = 0; i < runs; i++) {
