@@ -19,7 +19,8 @@ declare global {
 async function boot() {
   // the first page's code travels while the app starts
   preloadPage(hashUrl())
-  if (demoMode) {
+  // tested by its static name (what `demoMode` reads), so a build for a real server drops the demo
+  if (!import.meta.env.VITE_BASE_URL) {
     // the app paints at once; its requests wait until the fake server is up
     holdRequestsUntil(import('~mock/browser').then((m) => m.startDemoServer()))
     const [{ installDemoBridge }, { installImDemo }] = await Promise.all([import('~mock/demoBridge'), import('~mock/imDemo')])
