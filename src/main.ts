@@ -2,10 +2,12 @@ import { createQuiloApp } from './app'
 import { demoMode } from './config'
 import { ensureConsent } from './shell/consent'
 import { hashUrl, startBrowserHost } from './shell/browser'
-import { preloadPage } from './shell/stack'
+import { firstTabOf, preloadPage } from './shell/stack'
 import { holdRequestsUntil } from './shell/network'
 import { closeLaunchScreen } from './shell/launchScreen'
 import { useStore } from './store'
+import { primeHomeRequests } from './pages/index/startupRequests'
+import { entryRoute } from './shell/pageTable'
 import { getImClient, globalData } from './im'
 import type { MemoryImClient } from './im/memoryClient'
 
@@ -31,6 +33,8 @@ async function boot() {
   if (demoMode) exposeImDebug(() => useStore(pinia).isSDKReady)
   app.mount('#app')
   await ensureConsent()
+  // the home tab's data travels while its page mounts, not after
+  if (firstTabOf(hashUrl()) === entryRoute) primeHomeRequests()
   await startBrowserHost()
   closeLaunchScreen()
 }

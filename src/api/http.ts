@@ -61,10 +61,41 @@ async function send<T>(method: 'GET' | 'POST', path: string, fields: Fields, hea
   }
 }
 
+// Start-up requests sent before the page that makes them is drawn: the page's own identical call
+// takes the reply in flight instead of sending the request again. Each is taken once, and only soon.
+export const PRIMED_FOR = 15000
+const primed = new Map<string, { reply: Promise<unknown>; at: number }>()
+
+function primeKey(path: string, fields: Fields, header?: Record<string, string>): string {
+  return JSON.stringify([path, fields, header ?? {}, loginHeaders().Authorization])
+}
+
+/** Sends a form-encoded POST now, for the call with the same path and fields that follows. */
+export function primePost(path: string, fields: Fields = {}): void {
+  const key = primeKey(path, fields)
+  const held = primed.get(key)
+  if (held && Date.now() - held.at < PRIMED_FOR) return
+  primed.set(key, { reply: send('POST', path, fields), at: Date.now() })
+}
+
+function takePrimed<T>(path: string, fields: Fields, header?: Record<string, string>): Promise<T | undefined> | undefined {
+  if (!primed.size) return undefined
+  const key = primeKey(path, fields, header)
+  const held = primed.get(key)
+  if (!held) return undefined
+  primed.delete(key)
+  return Date.now() - held.at < PRIMED_FOR ? (held.reply as Promise<T | undefined>) : undefined
+}
+
+/** Forgets every primed request (a new run of the app, a test). */
+export function clearPrimed(): void {
+  primed.clear()
+}
+
 export const http = {
   /** A form-encoded POST; pass {'Content-Type': 'application/json'} for a JSON body. */
   post<T = ReplyEnvelope>(path: string, fields: Fields = {}, header?: Record<string, string>) {
-    return send<T>('POST', path, fields, header)
+    return takePrimed<T>(path, fields, header) ?? send<T>('POST', path, fields, header)
   },
   /** A GET whose fields travel in the query string. */
   get<T = ReplyEnvelope>(path: string, fields: Fields = {}) {

@@ -1,3 +1,3 @@
 export { api, type ApiKey } from './catalogue'
-export { http, endpointUrl, directUrl, loginHeaders, type Fields } from './http'
+export { http, endpointUrl, directUrl, loginHeaders, primePost, type Fields } from './http'
 export { codeIs, replyText, ReplyCode, type ReplyEnvelope } from './codes'

@@ -309,19 +309,17 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 /** Opens the app at a URL: a tab route opens its tab; any other route opens over the entry tab. */
+/** The tab that openAt(url) shows first: the url's own tab, else the entry tab under the url's page. */
+export function firstTabOf(url: string | undefined): string {
+  const route = url ? parseUrl(url).route : undefined
+  return route && findPage(route) && !findPage(route)?.popup && tabIndexOf(route) >= 0 && isTabRoute(route) ? route : entryRoute
+}
+
 export async function openAt(url: string | undefined): Promise<void> {
-  const target = url ? parseUrl(url) : undefined
-  const route = target?.route
-  if (!route || !findPage(route) || findPage(route)?.popup) {
-    await switchTab('/' + entryRoute)
-    return
-  }
-  if (tabIndexOf(route) >= 0 && isTabRoute(route)) {
-    await switchTab('/' + route)
-    return
-  }
-  await switchTab('/' + entryRoute)
-  await navigateTo(url!)
+  const route = url ? parseUrl(url).route : undefined
+  const tab = firstTabOf(url)
+  await switchTab('/' + tab)
+  if (route && route !== tab && findPage(route) && !findPage(route)?.popup) await navigateTo(url!)
 }
 
 /** Waits for every navigation started so far. */

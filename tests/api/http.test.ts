@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { api } from '@/api/catalogue'
 import { codeIs } from '@/api/codes'
-import { endpointUrl, http } from '@/api/http'
+import { clearPrimed, endpointUrl, http, primePost, PRIMED_FOR } from '@/api/http'
 import { setStorageSync } from '@/shell/storage'
 import { feedback, loadingOpen, toastTitles } from '@/shell/ui'
 import { config } from '@/config'
@@ -120,5 +120,49 @@ describe('reply codes compare loosely', () => {
     [2, 1, false],
   ])('%j against %j is %s', (code, expected, result) => {
     expect(codeIs(code, expected)).toBe(result)
+  })
+})
+
+describe('requests sent ahead', () => {
+  afterEach(() => clearPrimed())
+  let n = 0
+  const counting = (path: string) => mswHttp.post(`${config.baseUrl}/${path}`, () => HttpResponse.json({ code: 1, data: ++n }))
+
+  it('the first identical call takes the reply in flight; the next one sends anew', async () => {
+    server.use(counting('a/b'))
+    primePost('a/b', { k: 1 })
+    primePost('a/b', { k: 1 })
+    const first = await http.post<{ data: number }>('a/b', { k: 1 })
+    expect(sent).toHaveLength(1)
+    const second = await http.post<{ data: number }>('a/b', { k: 1 })
+    expect(sent).toHaveLength(2)
+    expect(second!.data).toBe(first!.data + 1)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['other fields', () => http.post('a/b', { k: 2 })],
+    ['a JSON body', () => http.postJson('a/b', { k: 1 })],
+    ['a GET', () => http.get('a/b', { k: 1 })],
+    [
+      'another signed-in user',
+      () => {
+        setStorageSync('userapptoken', JSON.stringify('t-2'))
+        return http.post('a/b', { k: 1 })
+      },
+    ],
+  ])('a call with %s sends its own request', async (_, call) => {
+    server.use(counting('a/b'), mswHttp.get(`${config.baseUrl}/a/b`, () => HttpResponse.json({ code: 1 })))
+    primePost('a/b', { k: 1 })
+    await call()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a reply held too long is not handed out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    server.use(counting('a/b'))
+    primePost('a/b')
+    vi.setSystemTime(Date.now() + PRIMED_FOR + 1)
+    await http.post('a/b')
+    expect(sent).toHaveLength(2)
   })
 })
