@@ -308,13 +308,13 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
-/** Opens the app at a URL: a tab route opens its tab; any other route opens over the entry tab. */
 /** The tab that openAt(url) shows first: the url's own tab, else the entry tab under the url's page. */
 export function firstTabOf(url: string | undefined): string {
   const route = url ? parseUrl(url).route : undefined
   return route && findPage(route) && !findPage(route)?.popup && tabIndexOf(route) >= 0 && isTabRoute(route) ? route : entryRoute
 }
 
+/** Opens the app at a URL: a tab route opens its tab; any other route opens over the entry tab. */
 export async function openAt(url: string | undefined): Promise<void> {
   const route = url ? parseUrl(url).route : undefined
   const tab = firstTabOf(url)
