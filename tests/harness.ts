@@ -37,6 +37,7 @@ const mounted: VueWrapper[] = []
 export function unmountAll() {
   while (mounted.length) mounted.pop()!.unmount()
   setPlatform('web')
+  clearPicks()
 }
 
 /** Lets requests, timers already due and navigations finish. */
@@ -130,4 +131,37 @@ export function byText(root: HTMLElement | null, text: string, selector = '*'): 
   if (!root) return null
   const all = Array.from(root.querySelectorAll<HTMLElement>(selector))
   return all.reverse().find((el) => el.textContent?.trim() === text) ?? all.find((el) => el.textContent?.includes(text)) ?? null
+}
+
+export interface ChosenFile {
+  name: string
+  /** Bytes the picker reports; the content itself stays tiny. */
+  size: number
+  type?: string
+}
+
+const picks: ChosenFile[][] = []
+let pickerHooked = false
+
+/** The next image pick hands these files to the page; an empty list cancels it. */
+export function pickFiles(files: ChosenFile[]) {
+  picks.push(files)
+  if (pickerHooked) return
+  pickerHooked = true
+  const click = HTMLInputElement.prototype.click
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file' || !picks.length) return click.call(this)
+    const chosen = picks.shift()!.map((f) => {
+      const file = new File(['x'], f.name, { type: f.type ?? 'image/png' })
+      Object.defineProperty(file, 'size', { value: f.size })
+      return file
+    })
+    Object.defineProperty(this, 'files', { value: chosen, configurable: true })
+    queueMicrotask(() => this.dispatchEvent(new Event(chosen.length ? 'change' : 'cancel')))
+  }
+}
+
+/** Drops picks a test queued but never used. */
+export function clearPicks() {
+  picks.splice(0)
 }
