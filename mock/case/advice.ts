@@ -65,7 +65,7 @@ export const advice = seeded(() => ({
     adviceImg: lawyers(n),
   })) as LatestAdvice[],
   /** Free questions left per user; members ask for free as they like. */
-  freeLeft: { '1234': 1, '3001': 99 } as Record<string, number>,
+  freeLeft: { '1234': 1, '3001': 99, '3002': 99 } as Record<string, number>,
   answered: 128364,
   pushed: [] as string[],
 }))

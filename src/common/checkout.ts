@@ -4,6 +4,7 @@ import { http } from '@/api/http'
 import { codeIs, replyText, type ReplyEnvelope } from '@/api/codes'
 import { safeDecode, safeParse } from '@/shell/url'
 import type { CartLine } from './coupons'
+import { GoodsInfo, GoodsKind } from './goodsKind'
 
 export interface TempBusinessOrder {
   userId: string | number
@@ -109,4 +110,53 @@ export function readCartLines(record: Pick<TempBusinessOrder, 'goodsIdAndPrice'>
   if (text === undefined || text === null || text === '') return undefined
   const v = typeof text === 'string' ? safeParse<unknown>(text) : text
   return Array.isArray(v) && v.every(isRecord) ? (v as CartLine[]) : null
+}
+
+export interface Payer {
+  userId: string | number
+  mobile?: string
+}
+
+function payerFields(payer: Payer) {
+  return { userId: payer.userId, mobile: String(payer.mobile ?? '') }
+}
+
+/** A tip of `amount` yuan for the lawyer of one reply. */
+export function tipRecord(o: { payer: Payer; questionId: string | number; title: string; lawyerId: string | number; replyId: string | number; amount: string }): TempBusinessOrder {
+  const target: TipTarget = {
+    favoreeUserId: o.lawyerId,
+    connectionId: o.questionId,
+    title: o.title,
+    businessType: '法律咨询',
+    orderTriage: GoodsInfo.tip,
+    currentId: o.replyId,
+  }
+  return { ...payerFields(o.payer), goodsId: GoodsKind.tip, goodsInfo: GoodsInfo.tip, goodsContent: GoodsInfo.tip, goodsPrice: o.amount, businessId: JSON.stringify(target) }
+}
+
+/** A follow-up question for 5 yuan; the text travels as goodsContent. */
+export function followUpRecord(o: { payer: Payer; questionId: string | number; title: string; lawyerId: string | number; replyId: string | number; text: string }): TempBusinessOrder {
+  const target: FollowUpTarget = { caseId: o.replyId, sourceArticleId: o.questionId, serviceName: o.title, sendUserId: o.lawyerId }
+  return { ...payerFields(o.payer), goodsId: GoodsKind.followUp, goodsInfo: GoodsInfo.followUp, goodsContent: o.text, goodsPrice: 5, businessId: JSON.stringify(target) }
+}
+
+export const PHONE_DEFAULT_CONTENT = '一对一电话咨询'
+
+/** A telephone consultation for 88 yuan, and the params the confirmation page takes with it. */
+export function phoneRecord(o: {
+  payer: Payer
+  adviceContent: string
+  province: string | number
+  city: string | number
+  lawyerId: string | number
+  lawyerMobile: string
+}): { record: TempBusinessOrder; params: PhoneAdviceParams } {
+  const params: PhoneAdviceParams = { details: o.adviceContent, lawyerId: o.lawyerId, province: String(o.province ?? ''), city: String(o.city ?? ''), lawyerMobile: o.lawyerMobile }
+  const record = { ...payerFields(o.payer), goodsId: GoodsKind.phone, goodsInfo: GoodsInfo.phone, goodsContent: o.adviceContent || PHONE_DEFAULT_CONTENT, goodsPrice: 88, businessId: 2 }
+  return { record, params }
+}
+
+/** Priority answering of a queued free question, for 19.9 yuan. */
+export function priorityRecord(o: { payer: Payer; adviceId: string | number; adviceContent: string }): TempBusinessOrder {
+  return { ...payerFields(o.payer), goodsId: GoodsKind.priority, goodsInfo: GoodsInfo.priority, goodsContent: o.adviceContent, goodsPrice: 19.9, businessId: o.adviceId }
 }
