@@ -3,15 +3,8 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/index/promit',
-  'pages/index/detail',
   'pages/find-lawyer/select-lawyer',
   'pages/contactService/contactService',
-  'pages/index/paySuccessTip',
-  'pages/index/oneToOneSuccessTip',
-  'pages/index/phoneSuccessTip',
-  'pages/index/openSuccessTip',
-  'pages/index/saveSuccess',
   'pages/order/paySuccess',
   'pages/order/perfectionMy',
   'pages/order/successTips',
@@ -35,7 +28,6 @@ const notYetBuilt: string[] = [
   'pages/enterpriseService/sendDocService',
   'pages/enterpriseService/docServiceUser',
   'pages/enterpriseService/sendSuccess',
-  'pages/index/successTip',
   'pages/my-info/myConponList',
   'pages/my-info/extend/extend',
   'pages/my-info/extend/invite',
