@@ -421,14 +421,17 @@ describe('question detail: telephone follow-up', () => {
 describe('question detail: added pictures', () => {
   const saved = (n: number) => Array.from({ length: n }, (_, i) => `old/${i + 1}.png`)
 
-  it('only the asker sees them; the strips preview their own pictures through the image host', async () => {
+  it('other viewers see none of them', async () => {
+    const app = await open('?id=5001', signedIn(3001))
+    expect(app.find('[data-test="pictures"]')).toBeNull()
+  })
+
+  it('the asker\'s strips preview their own pictures through the image host', async () => {
     details.questions[5001].addImgs = saved(2).join(',') + ','
     const app = await open('?id=5001')
     expect(app.find('[data-test="strip-own"]')!.querySelectorAll('img')).toHaveLength(2)
     await app.click(app.find('[data-test="strip-added"] img:nth-child(2)')!)
     expect(feedback.at(-1)).toEqual({ kind: 'preview', urls: saved(2).map((n) => 'http://localhost:3000/demo-api/user-service/file/aliImgs/' + n), current: 1 })
-    const other = await open('?id=5001', signedIn(3001))
-    expect(other.find('[data-test="pictures"]')).toBeNull()
   })
 
   it('with seven saved, two more are taken; the list sent holds the old names first, joined without a trailing comma; then the limit is 0', async () => {
