@@ -56,7 +56,7 @@ export const accounts = seeded(() => ({
     demoUser({ userId: 2001, mobile: '13900139000', userType: 2, userName: '李律师', realName: '李明', password: 'abc123' }),
     demoUser({ userId: 3001, mobile: '13700137000', vipLevel: 1, userName: '王五', expireTime: '2027-06-30 23:59:59', inVipTime: '2026-06-30 10:00:00', realName: '王五', idCard: '110101199003071234', provinceName: '北京市', cityName: '北京市' }),
     // a gold member in the last days of the card: the result pages offer the renewal
-    demoUser({ userId: 3002, mobile: '13600136000', vipLevel: 1, userName: '赵六', password: 'abc123', expireTime: daysAhead(2) + ' 23:59:59', inVipTime: '2026-01-01 10:00:00' }),
+    demoUser({ userId: 3002, mobile: '15800158000', vipLevel: 1, userName: '赵六', password: 'abc123', expireTime: daysAhead(2) + ' 23:59:59', inVipTime: '2026-01-01 10:00:00' }),
   ] as DemoUser[],
 }))
 

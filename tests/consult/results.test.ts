@@ -58,7 +58,7 @@ describe('checkout records of the detail and the result pages', () => {
 
   it('a priority answer and the renewal year card', () => {
     expect(priorityRecord({ payer, adviceId: 5003, adviceContent: '噪音' })).toEqual({ ...payer, goodsId: '20', goodsInfo: '优先解答', goodsContent: '噪音', goodsPrice: 19.9, businessId: 5003 })
-    expect(yearCardRecord({ userId: 3002, mobile: '13600136000' })).toMatchObject({ userId: '3002', mobile: '13600136000', goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '年卡', goodsPrice: '999', businessId: '2' })
+    expect(yearCardRecord({ userId: 3002, mobile: '15800158000' })).toMatchObject({ userId: '3002', mobile: '15800158000', goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '年卡', goodsPrice: '999', businessId: '2' })
   })
 
   it.each([['押金&退还=100%？ <b>'], ['a+b c/d#e'], ['']])('the params of %j come back from the query as they went', (details) => {
@@ -116,7 +116,7 @@ describe('result pages after asking', () => {
     await app.click('[data-test="renew"]')
     expect(app.lastBody('continueVipTicket')).toEqual({ userId: '3002', brand: '1' })
     expect(app.toasts()).toEqual(['已为您领取续费立减券'])
-    expect(records(app)[0]).toMatchObject({ userId: '3002', mobile: '13600136000', goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '年卡', goodsPrice: '999', businessId: '2' })
+    expect(records(app)[0]).toMatchObject({ userId: '3002', mobile: '15800158000', goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '年卡', goodsPrice: '999', businessId: '2' })
     expect(app.urls().at(-1)).toMatch(/^\/pages\/order\/orderConfirm\?orderId=\d+$/)
   })
 
