@@ -382,6 +382,19 @@ describe('question detail: follow-ups', () => {
     expect(feedback.filter((e) => e.kind === 'loading').map((e) => (e as { title: string }).title)).toEqual(['提交中...', ''])
     expect(app.route()).toBe('pages/order/orderConfirm')
   })
+
+  it.each([
+    ['a free follow-up', 4, 'ask-free', 'database/reply/commonReply'],
+    ['a paid follow-up', 1, 'ask-paid', 'order/saveTempBusinessOrder'],
+  ])('a double tap on %s sends one request', async (_name, i, button, path) => {
+    const app = await open('?id=5001')
+    await app.click(inReply(app, i, '[data-test="ask"]')!)
+    await type(app, app.find('[data-test="ask-text"]'), '追问')
+    app.find(`[data-test="${button}"]`)!.click()
+    app.find(`[data-test="${button}"]`)?.click()
+    await flush()
+    expect(app.requests(path)).toHaveLength(1)
+  })
 })
 
 describe('question detail: telephone follow-up', () => {
@@ -407,6 +420,15 @@ describe('question detail: telephone follow-up', () => {
       city: '430100',
       lawyerMobile: '13900139000',
     })
+  })
+
+  it('a double tap saves one telephone record', async () => {
+    const app = await open('?id=5001')
+    const btn = inReply(app, 0, '[data-test="phone"]')!
+    btn.click()
+    btn.click()
+    await flush()
+    expect(app.requests('saveTempBusinessOrder')).toHaveLength(1)
   })
 
   it('a question with empty text saves "一对一电话咨询" and empty details', async () => {
