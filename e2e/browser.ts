@@ -1,6 +1,6 @@
 // Chromium (see chromium.mjs) driven by playwright-core: a 375x667 touch phone in Shanghai, with every
 // address that is not on this machine blocked.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { chromiumPath, launchOptions } from './chromium.mjs'
 
@@ -87,4 +87,13 @@ export async function signInBySms(page: Page, mobile = '13800138000') {
   await form.locator('.account__code').fill('123456')
   await form.locator('.login-consent__box').click()
   await form.locator('.account__submit').click()
+}
+
+/** The form fields of every request whose path contains `part`, in the order they were sent. */
+export function recordBodies(page: Page, part: string) {
+  const bodies: Array<Record<string, string>> = []
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().includes(part)) bodies.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+  })
+  return bodies
 }

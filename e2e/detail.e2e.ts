@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
-import { closeBrowser, iosUserAgent, openApp, phone } from './browser'
+import type { Page } from 'playwright-core'
+import { closeBrowser, iosUserAgent, openApp, phone, recordBodies } from './browser'
 
 afterAll(closeBrowser)
 
@@ -9,14 +9,6 @@ const signedIn = { userappuserInfo: JSON.stringify(user), userappuserId: JSON.st
 
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
-
-function recordBodies(page: Page, part: string) {
-  const bodies: Array<Record<string, string>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes(part)) bodies.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return bodies
-}
 
 describe('question detail in the browser', () => {
   it('opens a question from the home list, likes a reply and tips 12 yuan up to the confirmation page', async () => {

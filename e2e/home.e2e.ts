@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
-import { closeBrowser, iosUserAgent, openApp, phone } from './browser'
+import type { Page } from 'playwright-core'
+import { closeBrowser, iosUserAgent, openApp, phone, recordBodies } from './browser'
 
 afterAll(closeBrowser)
 
@@ -10,15 +10,6 @@ const QUESTION = '公司拖欠我三个月工资，老板一直说资金周转�
 
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
-
-/** The form fields of every request whose path contains `part`, in the order they were sent. */
-function recordBodies(page: Page, part: string) {
-  const bodies: Array<Record<string, string>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes(part)) bodies.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return bodies
-}
 
 async function pickCaseType(page: Page, name: string) {
   await top(page).locator('.home__type').click()
