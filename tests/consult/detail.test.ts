@@ -464,6 +464,8 @@ describe('question detail: added pictures', () => {
     await app.click('[data-test="add-pictures"]')
     expect(app.page().querySelectorAll('[data-test="picture"]')).toHaveLength(2)
     expect(app.toasts()).toEqual(['图片最多只能上传9张！'])
+    // at the limit the add tile goes away
+    expect(app.find('[data-test="picture-add"], [data-test="picture-full"]')).toBeNull()
     await app.click('[data-test="upload"]')
     const sent = app.lastBody('case/advice/addAdviceImages')!
     const names = sent.addImgs.split(',')
