@@ -104,3 +104,8 @@ export async function payByChoice(pay: number, businessOrder: unknown, totalPric
 export function payByLabel(label: unknown, businessOrder: unknown, totalPrice: unknown): Promise<PayOutcome> {
   return label === PaymentLabel.wechat ? weChatPay(businessOrder, totalPrice) : toAlipay(businessOrder, totalPrice)
 }
+
+/** Fetches the payment of an existing order by its label, WeChat Pay for "微信支付", else Alipay. */
+export function prepareByLabel(label: unknown, businessOrder: unknown, totalPrice: unknown): Promise<PreparedPayment | undefined> {
+  return label === PaymentLabel.wechat ? prepareWeChat(businessOrder, totalPrice) : prepareAlipay(businessOrder, totalPrice)
+}

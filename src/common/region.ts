@@ -108,6 +108,13 @@ export async function loadCityList(provinceId: number | string, opts: Pick<ListO
   return listOf<City>(reply.data) ?? []
 }
 
+/** The cities of a province from a code-1 reply only; undefined after a failure or a refusal. */
+export async function loadCityListIfOk(provinceId: number | string): Promise<City[] | undefined> {
+  const reply = await http.post<ReplyEnvelope<City[]>>(api.cityListByProvince + encodeURIComponent(String(provinceId ?? 0)))
+  if (!reply || !codeIs(reply.code, 1)) return undefined
+  return listOf<City>(reply.data) ?? []
+}
+
 // ---- located names and the refusal flag ----
 
 function nameText(value: unknown): string {

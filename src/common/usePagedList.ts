@@ -93,3 +93,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   return { list, status, current, load, refresh, reset }
 }
+
+/** What a list's footer says in each state. */
+export const LIST_STATUS_TEXT: Record<ListStatus, string> = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }

@@ -3,7 +3,6 @@
 import { api, codeIs, http, type ReplyEnvelope } from '@/api'
 import { clearLogin, isLawyer, storeToken, storeUserId, type UserRecord } from '@/common/session'
 import { globalData, loginPhone } from '@/im/login'
-import { onUnload } from '@/shell'
 
 export const RECORD_FAILED_TEXT = '获取用户信息失败，请重新登录'
 export const LAWYER_REGISTERED_TEXT = '此用户已注册为律师用户，无法在用户端登录'
@@ -32,15 +31,4 @@ export function startImLogin(rec: UserRecord) {
   loginPhone(rec.mobile == null ? '' : String(rec.mobile))
 }
 
-/**
- * The page's way out a moment after a sign-in. A page that was left in the meantime (back key)
- * goes nowhere, so the way out never pops the pages below it.
- */
-export function useLeaveAfter() {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
-  return (ms: number, leave: () => unknown) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => void leave(), ms)
-  }
-}
+export { useLeaveAfter } from '@/common/useLeaveAfter'
