@@ -97,12 +97,20 @@ export function storedName(replyText: unknown): string | undefined {
   return typeof name === 'string' && name !== '' ? name : undefined
 }
 
-async function uploadOne(path: string): Promise<string | undefined> {
+/** The message of an upload reply that refused the picture; "" when it carries none. */
+export function refusalText(replyText: unknown): string {
+  const reply = typeof replyText === 'string' ? safeParse<{ msg?: unknown }>(replyText) : undefined
+  return reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/** One picture: its stored name, or the refusal's message (empty without a reply). */
+async function uploadOne(path: string): Promise<{ name?: string; message: string }> {
   try {
     const res = await uploadFile({ url: directUrl(api.uploadFiles), filePath: path, name: 'file' })
-    return storedName(res.data)
+    const name = storedName(res.data)
+    return name === undefined ? { message: refusalText(res.data) } : { name, message: '' }
   } catch {
-    return undefined
+    return { message: '' }
   }
 }
 
@@ -122,6 +130,8 @@ export type BatchResult = { ok: true; names: string[]; joined: string } | { ok: 
  */
 export function usePictureBatch() {
   const running = ref(false)
+  /** The message of the refusal that ended the last failed batch ("" without one). */
+  const refusal = ref('')
   let batch = 0
   let endRunning: ((stored: boolean) => void) | undefined
 
@@ -132,6 +142,8 @@ export function usePictureBatch() {
     running.value = true
     showLoading({ title: opts.mask ?? pictureTexts.uploading, mask: true })
     const names: string[] = []
+    let failure = ''
+    refusal.value = ''
     try {
       const stored = await new Promise<boolean>((resolve) => {
         let over = false
@@ -141,11 +153,13 @@ export function usePictureBatch() {
         }
         for (const path of paths) {
           void (async () => {
-            let name = await uploadOne(path)
-            for (let i = 0; name === undefined && i < (opts.retries ?? 0) && !over && mine === batch; i++) name = await uploadOne(path)
+            let got = await uploadOne(path)
+            for (let i = 0; got.name === undefined && i < (opts.retries ?? 0) && !over && mine === batch; i++) got = await uploadOne(path)
+            const name = got.name
             if (over || mine !== batch) return
             if (name === undefined) {
               over = true
+              failure = got.message
               resolve(false)
               return
             }
@@ -157,7 +171,10 @@ export function usePictureBatch() {
           })()
         }
       })
-      if (!stored || mine !== batch) return { ok: false }
+      if (!stored || mine !== batch) {
+        if (mine === batch) refusal.value = failure
+        return { ok: false }
+      }
       return { ok: true, names, joined: joinPictureNames(names) }
     } finally {
       if (mine === batch) running.value = false
@@ -173,5 +190,5 @@ export function usePictureBatch() {
     endRunning = undefined
   }
 
-  return { running, upload, cancel }
+  return { running, refusal, upload, cancel }
 }
