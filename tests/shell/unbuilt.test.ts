@@ -3,7 +3,6 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/find-lawyer/select-lawyer',
   'pages/contactService/contactService',
   'pages/order/paySuccess',
   'pages/order/perfectionMy',
@@ -15,10 +14,6 @@ const notYetBuilt: string[] = [
   'pages/order/qiyeOrederInfo',
   'pages/my-info/messageList',
   'pages/my-info/msgDetails',
-  'pages/find-lawyer/freeLawyer',
-  'pages/find-lawyer/pinqingRefasle',
-  'pages/find-lawyer/jt-case',
-  'pages/find-lawyer/jt-caselist',
   'pages/my-info/my-advice',
   'pages/my-info/my-offerCase',
   'pages/casebiddinginfo/casebiddinginfo',
@@ -32,10 +27,6 @@ const notYetBuilt: string[] = [
   'pages/my-info/extend/extend',
   'pages/my-info/extend/invite',
   'pages/my-info/extend/trans-record',
-  'pages/find-lawyer/search-lawer',
-  'pages/find-lawyer/userindex',
-  'pages/find-lawyer/pinqingLawyer',
-  'pages/find-lawyer/ask-lawyer',
   'pages/calculator/releaseCase1',
   'pages/calculator/releaseCase2',
   'pages/calculator/releaseCase3',
