@@ -51,6 +51,8 @@ export function useAskLawyer(region: AskRegion, equipmentType: { value: string }
 
   async function loadLawyer() {
     const mine = ++profileToken
+    // opened without a lawyer: the box invites a choice instead of reading a profile of nobody
+    if (lawyerId.value === '' || lawyerId.value === undefined || lawyerId.value === null) return
     const got = await readLawyerProfile(lawyerId.value)
     if (mine !== profileToken) return
     if (got && 'profile' in got) {
