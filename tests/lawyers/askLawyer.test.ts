@@ -73,7 +73,8 @@ describe('ask a lawyer: the checks', () => {
     ['25 spaces', signedIn(), ' '.repeat(25), 3, { toast: '输入内容不合规' }],
     ['an emoji', signedIn(), TEXT + '😀', 3, { toast: '输入内容不可包含表情和特殊符号' }],
     ['no type', signedIn(), TEXT, 0, { toast: '请选择问题类型' }],
-  ])('%s', async (_n, storage, text, type, expected) => {
+  ])('%s', async (_n, storage, text, type, outcome) => {
+    const expected = outcome as { modal?: string; toast?: string }
     const app = await openAsk('?lawyerId=2101', storage)
     await fill(app, text, type)
     await send(app)
@@ -116,7 +117,8 @@ describe('ask a lawyer: the reply', () => {
     ['the quota text under another code', { code: 0, msg: '免费咨询次数为0.' }, { route: 'pages/index/promit', toasts: [], cleared: true }],
     ['another refusal', { code: 0, msg: '律师暂不接单' }, { route: 'pages/find-lawyer/ask-lawyer', toasts: ['律师暂不接单'] }],
     ['"-9"', { code: '-9', msg: '' }, { route: 'pages/login/login', toasts: ['登录超时'], signedOut: true }],
-  ])('%s', async (_n, reply, expected) => {
+  ])('%s', async (_n, reply, outcome) => {
+    const expected = outcome as { route: string; toasts: string[]; signedOut?: boolean; cleared?: boolean }
     answerAdvice(reply)
     const app = await openAsk()
     await fill(app, TEXT)

@@ -31,7 +31,7 @@ export function answerLawyers(fn: (page: number, f: URLSearchParams) => unknown,
       const page = Number(params.page)
       const ms = opts.wait?.(page, f) ?? 0
       if (ms) await delay(ms)
-      return HttpResponse.json(fn(page, f))
+      return HttpResponse.json(fn(page, f) as Record<string, unknown>)
     }),
   )
 }

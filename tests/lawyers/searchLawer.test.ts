@@ -11,7 +11,7 @@ afterEach(() => closeDialog())
 
 const TAB = '/pages/find-lawyer/search-lawer'
 const searches = (app: AppHandle) => app.requests('user-service/user/counselorList/')
-const bodies = (app: AppHandle) => searches(app).map((r) => ({ page: r.path.split('/').slice(-2).join('/'), ...decodeBody(r) }))
+const bodies = (app: AppHandle): Array<Record<string, string>> => searches(app).map((r) => ({ page: r.path.split('/').slice(-2).join('/'), ...decodeBody(r) }))
 const reachBottom = async () => {
   currentPage()!.hooks.call('onReachBottom')
   await flush()
@@ -183,7 +183,8 @@ describe('lawyer tab: cards', () => {
     ['logged out, uncontracted', {}, 0, { modal: '登录后才能向Ta咨询哦！' }],
     ['logged in, uncontracted', signedIn(), 0, { modal: '当前律师未开放一对一咨询服务，请向其他律师咨询。' }],
     ['logged in, uncertified but contracted', signedIn(), 1, { route: 'pages/find-lawyer/ask-lawyer', url: '/pages/find-lawyer/ask-lawyer?lawyerId=2' }],
-  ])('"立即咨询" %s', async (_n, storage, index, expected) => {
+  ])('"立即咨询" %s', async (_n, storage, index, outcome) => {
+    const expected = outcome as { modal?: string; url?: string }
     answerLawyers(() => pageOf(cards))
     const app = await openTab(storage)
     const button = app.page().querySelectorAll<HTMLElement>('.sl__ask')[index]

@@ -31,7 +31,7 @@ function answerStatus(list: unknown[] | null, order?: unknown) {
   )
 }
 
-async function reshow(app: AppHandle) {
+async function reshow() {
   await navigateTo('/pages/find-lawyer/pinqingRefasle?refused=x')
   await flush()
   await navigateBack()
@@ -77,7 +77,7 @@ describe('lawyer home page: profile', () => {
     slow = true
     void home.evaluations.load()
     await flush(1)
-    await reshow(app)
+    await reshow()
     await wait(100)
     await flush()
     const shown = app.vm().evaList.map((e: { evaluateldContent: string }) => e.evaluateldContent)
@@ -109,7 +109,7 @@ describe('lawyer home page: hire status', () => {
     const app = await openHome(2110)
     expect(app.vm().button.action).toBe('pay')
     answerStatus([{ caseId: 13, submitIds: 3 }])
-    await reshow(app)
+    await reshow()
     expect(app.vm().pqOrder).toBeUndefined()
     expect(app.vm().button.action).toBe('fee')
   })
