@@ -101,8 +101,8 @@ export async function payByChoice(pay: number, businessOrder: unknown, totalPric
 }
 
 /** Pays an existing order by its label: WeChat Pay for "微信支付", Alipay for anything else. */
-export function payByLabel(label: unknown, businessOrder: unknown, totalPrice: unknown): Promise<PayOutcome> {
-  return label === PaymentLabel.wechat ? weChatPay(businessOrder, totalPrice) : toAlipay(businessOrder, totalPrice)
+export async function payByLabel(label: unknown, businessOrder: unknown, totalPrice: unknown): Promise<PayOutcome> {
+  return payPrepared(await prepareByLabel(label, businessOrder, totalPrice))
 }
 
 /** Fetches the payment of an existing order by its label, WeChat Pay for "微信支付", else Alipay. */
