@@ -3,7 +3,8 @@
 import { ref, shallowRef } from 'vue'
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
 import { hideLoading, navigateTo, showLoading, showToast } from '@/shell'
-import { getUserRecord, isLoginExpired, loginTimeout, type UserRecord } from '@/common/session'
+import { isLoginExpired, loginTimeout } from '@/common/session'
+import { useLoginState } from '@/common/useLoginState'
 import { askToSignIn } from '@/common/loginPrompt'
 import { orderConfirmUrl, saveTempBusinessOrder } from '@/common/checkout'
 import { GoodsInfo, GoodsKind } from '@/common/goodsKind'
@@ -31,8 +32,7 @@ export interface AskRegion {
 }
 
 export function useAskLawyer(region: AskRegion, equipmentType: { value: string }) {
-  const userId = ref('')
-  const userInfo = shallowRef<UserRecord | undefined>()
+  const { userId, userInfo, readLogin } = useLoginState()
   const lawyerId = ref<number | string>('')
   const isRen = ref(false)
   const lawyer = shallowRef<LawyerProfile | undefined>()
@@ -42,12 +42,6 @@ export function useAskLawyer(region: AskRegion, equipmentType: { value: string }
   const posting = ref(false)
   // a profile overtaken by the profile of a lawyer chosen later is dropped
   let profileToken = 0
-
-  function readLogin() {
-    const rec = getUserRecord()
-    userInfo.value = rec
-    userId.value = rec && rec.userId !== undefined && rec.userId !== null ? String(rec.userId) : ''
-  }
 
   async function loadLawyer() {
     const mine = ++profileToken

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { api, codeIs, http, type ReplyEnvelope } from '@/api'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/shell'
-import { getUserRecord, type UserRecord } from '@/common/session'
+import { useLoginState } from '@/common/useLoginState'
 import { pathOf, routeUrl } from '@/common/routes'
 import { askToSignIn, LOGIN_ROUTE } from '@/common/loginPrompt'
 import { orderConfirmUrl, saveTempBusinessOrder } from '@/common/checkout'
@@ -19,8 +19,7 @@ export const EVALUATION_PAGE = 5
 
 export function useLawyerHome() {
   const lawyerId = ref('')
-  const userId = ref('')
-  const userInfo = shallowRef<UserRecord | undefined>()
+  const { userId, userInfo, readLogin } = useLoginState()
   const profile = shallowRef<LawyerProfile | undefined>()
   const hireStatus = shallowRef<HireStatus | undefined>()
   const pqOrder = shallowRef<PQorder | undefined>()
@@ -46,12 +45,6 @@ export function useLawyerHome() {
       return { list: Array.isArray(reply.queryResult?.list) ? (reply.queryResult.list as LawyerEvaluation[]) : [] }
     },
   })
-
-  function readLogin() {
-    const rec = getUserRecord()
-    userInfo.value = rec
-    userId.value = rec && rec.userId !== undefined && rec.userId !== null ? String(rec.userId) : ''
-  }
 
   async function loadProfile() {
     const mine = ++profileToken
