@@ -1,6 +1,6 @@
 // The lawyer list with its search text and its province, city and speciality filters, shared by
 // the lawyer tab and the contracted-lawyer picker.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
 import { showToast } from '@/shell'
 import { pathOf } from '@/common/routes'
@@ -138,23 +138,18 @@ export function useLawyerFilters(opts: LawyerFilterOptions = {}) {
     await sureSearch()
   }
 
-  function onCityConfirm(index: number) {
-    const row = cityRows.value[index]
+  /** A chosen row becomes the filter (ID 0: none) and its label, and the list is searched. */
+  function choose(rows: Ref<FilterRow[]>, at: Ref<number>, label: Ref<string>, value: Ref<number | string>, index: number) {
+    const row = rows.value[index]
     if (!row) return
-    cityIndex.value = index
-    cityLabel.value = row.text
-    city.value = isNoneId(row.id) ? '' : row.id
+    at.value = index
+    label.value = row.text
+    value.value = isNoneId(row.id) ? '' : row.id
     return sureSearch()
   }
 
-  function onSpecialityConfirm(index: number) {
-    const row = specialityRows.value[index]
-    if (!row) return
-    specialityIndex.value = index
-    specialityLabel.value = row.text
-    speciality.value = isNoneId(row.id) ? '' : row.id
-    return sureSearch()
-  }
+  const onCityConfirm = (index: number) => choose(cityRows, cityIndex, cityLabel, city, index)
+  const onSpecialityConfirm = (index: number) => choose(specialityRows, specialityIndex, specialityLabel, speciality, index)
 
   /** The clear icon: the text goes, the other filters stay, the list is searched at once. */
   function clearSearch() {
