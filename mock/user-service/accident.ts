@@ -44,7 +44,7 @@ export const accidents = seeded(() => ({
       castRefuse: '',
       isRead: '0',
       messageId: 9102,
-      userImg: 'home/lawyer-3.svg',
+      userImg: 'lawyers/2113.svg',
       realName: '唐志强',
       isAuthentication: '2',
       is_contract: 1,

@@ -6,7 +6,7 @@ import { url } from '../base'
 const banner = (title: string, line: string, from: string, to: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="300" viewBox="0 0 702 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="702" height="300" rx="16" fill="url(#g)"/><circle cx="610" cy="60" r="120" fill="#fff" opacity=".1"/><text x="48" y="130" font-family="sans-serif" font-size="46" font-weight="700" fill="#fff">${title}</text><text x="48" y="190" font-family="sans-serif" font-size="28" fill="#fff" opacity=".9">${line}</text></svg>`
 
-const head = (initial: string, color: string) =>
+export const head = (initial: string, color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><circle cx="40" cy="40" r="40" fill="${color}"/><text x="40" y="52" text-anchor="middle" font-family="sans-serif" font-size="34" fill="#fff">${initial}</text></svg>`
 
 const pictures: Record<string, string> = {

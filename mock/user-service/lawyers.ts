@@ -90,7 +90,7 @@ function lawyerOf(s: Seed, i: number): DemoLawyer {
     userName,
     realName,
     nickName: name + '律师',
-    userImg: `home/lawyer-${(i % 5) + 1}.svg`,
+    userImg: `lawyers/${2101 + i}.svg`,
     isAuthentication,
     is_contract,
     vipLevel,
