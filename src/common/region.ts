@@ -97,12 +97,16 @@ export async function loadProvinceList(opts: ListOptions = {}): Promise<Province
   return list
 }
 
+function postCityList(provinceId: number | string) {
+  return http.post<ReplyEnvelope<City[]>>(api.cityListByProvince + encodeURIComponent(String(provinceId ?? 0)))
+}
+
 /**
  * The cities of a province; never cached. Undefined after a failed exchange (nothing changes),
  * an empty list after a refusal.
  */
 export async function loadCityList(provinceId: number | string, opts: Pick<ListOptions, 'requireOk'> = {}): Promise<City[] | undefined> {
-  const reply = await http.post<ReplyEnvelope<City[]>>(api.cityListByProvince + encodeURIComponent(String(provinceId ?? 0)))
+  const reply = await postCityList(provinceId)
   if (!reply) return undefined
   if (opts.requireOk && !codeIs(reply.code, 1)) return []
   return listOf<City>(reply.data) ?? []
@@ -110,7 +114,7 @@ export async function loadCityList(provinceId: number | string, opts: Pick<ListO
 
 /** The cities of a province from a code-1 reply only; undefined after a failure or a refusal. */
 export async function loadCityListIfOk(provinceId: number | string): Promise<City[] | undefined> {
-  const reply = await http.post<ReplyEnvelope<City[]>>(api.cityListByProvince + encodeURIComponent(String(provinceId ?? 0)))
+  const reply = await postCityList(provinceId)
   if (!reply || !codeIs(reply.code, 1)) return undefined
   return listOf<City>(reply.data) ?? []
 }
