@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
-import { closeBrowser, iosUserAgent, openApp, phone } from './browser'
+import type { Page } from 'playwright-core'
+import { closeBrowser, iosUserAgent, openApp, phone, recordBodies } from './browser'
 
 afterAll(closeBrowser)
 
@@ -12,15 +12,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
-
-/** The form fields of every request whose path contains `part`, in the order they were sent. */
-function recordBodies(page: Page, part: string) {
-  const bodies: Array<Record<string, string>> = []
-  page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && r.url().includes(part)) bodies.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return bodies
-}
 
 /** Opens one filter of the bar and confirms the row with the given text. */
 async function pickFilter(page: Page, kind: 'province' | 'city' | 'speciality', text: string) {
