@@ -71,7 +71,8 @@ export default defineConfig({
   },
   // no page uses the Options API; leaving it out makes the first screen's Vue smaller
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The entry lists every lazy chunk by file name (its preload map): bare hashes keep that list short.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } } },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
