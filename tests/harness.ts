@@ -50,6 +50,14 @@ export async function flush(rounds = 3) {
   await nextTick()
 }
 
+/** Flushes until `ready` holds (a busy machine can take longer than a fixed wait), at most ~2 s. */
+export async function until(ready: () => boolean) {
+  for (let i = 0; i < 100 && !ready(); i++) {
+    await new Promise((r) => setTimeout(r, 20))
+    await flush(1)
+  }
+}
+
 /** flush() for tests on fake timers: advances time by `ms` while letting promises run. */
 export async function advance(ms: number, vi: { advanceTimersByTimeAsync: (ms: number) => Promise<unknown> }) {
   await vi.advanceTimersByTimeAsync(ms)

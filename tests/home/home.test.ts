@@ -7,7 +7,7 @@ import { config } from '@/config'
 import { useStore } from '@/store'
 import { currentPage, navigateBack, navigateTo, shellState, startPullDownRefresh } from '@/shell/stack'
 import { FakeBridge } from '../fakeBridge'
-import { byText, decodeBody, flush, openApp, type AppHandle } from '../harness'
+import { byText, decodeBody, flush, openApp, until, type AppHandle } from '../harness'
 import { LAWYER_REFUSED_TEXT } from '@/common/session'
 
 afterEach(() => closeDialog())
@@ -116,13 +116,13 @@ describe('submit gate', () => {
     const app = await openHome({ ...signedIn(), ...located })
     await fill(app, LONG)
     const button = byText(app.page(), '快速咨询', 'button')!
+    const loadings = () => app.feedback.filter((e) => e.kind === 'loading')
     button.click()
     button.click()
-    await new Promise((r) => setTimeout(r, 80))
+    await until(() => loadings().length === 2)
     await flush()
     button.click()
-    await new Promise((r) => setTimeout(r, 80))
-    await flush()
+    await until(() => loadings().length === 4)
     expect(posted(app)).toHaveLength(2)
     expect(app.feedback.filter((e) => e.kind === 'loading').map((e) => (e as { open: boolean }).open)).toEqual([true, false, true, false])
   })

@@ -18,10 +18,3 @@ export async function dialogShown() {
 
 export const today = () => new Date().getDate()
 
-/** Flushes until `ready` holds (a busy machine can take longer than a fixed wait), at most ~2 s. */
-export async function until(ready: () => boolean) {
-  for (let i = 0; i < 100 && !ready(); i++) {
-    await new Promise((r) => setTimeout(r, 20))
-    await flush(1)
-  }
-}

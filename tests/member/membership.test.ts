@@ -4,10 +4,10 @@ import { closeDialog } from 'vant'
 import { url } from '~mock/base'
 import { memberCentre, DEMO_PANNING_CODE, DEMO_PANNING_KEY } from '~mock/user-service/memberCentre'
 import { findUser } from '~mock/user-service/users'
-import { byText, flush, openApp, type AppHandle } from '../harness'
+import { byText, flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
-import { dialogButton, dialogShown, signedIn, until } from './helpers'
+import { dialogButton, dialogShown, signedIn } from './helpers'
 
 afterEach(() => closeDialog())
 

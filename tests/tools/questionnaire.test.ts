@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
-import { advance, flush, openApp, type AppHandle } from '../harness'
+import { advance, flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { texts } from './helpers'
 
@@ -190,9 +190,9 @@ describe('questionnaire progress', () => {
     await app.click('[data-test="ts-start"]')
     await app.click('[data-test="qa-redo"]')
     expect(app.feedback.find((f) => f.kind === 'modal')).toMatchObject({ title: '提示', content: '是否确认全部重做？' })
-    for (let i = 0; i < 20 && !document.querySelector('.van-dialog__confirm'); i++) await flush(1)
+    await until(() => !!document.querySelector('.van-dialog__confirm'))
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-    await flush(6)
+    await until(() => app.route() === 'pages/lawyer-tools/qiyetijian/testTypeSel')
     expect(app.route()).toBe('pages/lawyer-tools/qiyetijian/testTypeSel')
   })
 })
