@@ -1,8 +1,24 @@
 // The demo's fake server, in a service worker.
 import { setupWorker } from 'msw/browser'
+import { config } from '@/config'
 import { handlers } from './handlers'
+import type { FaultSettings } from './faults/layer'
+
+declare global {
+  interface Window {
+    /** Set by the robustness crawl before the app starts: the fault layer goes in front. */
+    __quiloCrawl?: FaultSettings
+  }
+}
 
 export async function startDemoServer() {
-  const worker = setupWorker(...handlers)
+  const crawl = window.__quiloCrawl
+  const list = [...handlers]
+  if (crawl) {
+    const { faultLayer } = await import('./faults/layer')
+    list.unshift(faultLayer(handlers, crawl))
+    if (crawl.timeout) config.timeout = crawl.timeout
+  }
+  const worker = setupWorker(...list)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: './mockServiceWorker.js' } })
 }

@@ -1,0 +1,324 @@
+// One visit of the robustness crawl: a fresh phone opens the app at a route with the fault layer
+// in front of the demo server, waits until the page settles, taps its first few buttons and rows,
+// presses back, and reports every rule the app broke on the way.
+import type { BrowserContext, Page } from 'playwright-core'
+import { launch } from './browser'
+import { CRAWL_TIMEOUT, LOGIN_KEYS, isTabRoute } from './crawlPlan'
+import type { FaultMode, FaultRecord } from '../mock/faults/layer'
+
+export interface Visit {
+  /** What the visit is, for the failure message: route, mode, query or key, seed. */
+  label: string
+  route: string
+  /** "/route?query", the address the app opens at. */
+  hash: string
+  server: FaultMode
+  seed: number
+  /** localStorage as raw texts, seeded before the app starts. */
+  storage: Record<string, string>
+  /** Check that the three login keys end all present or all gone. */
+  loginRule: boolean
+  taps?: number
+}
+
+export interface VisitResult {
+  problems: string[]
+  requests: FaultRecord[]
+  /** localStorage keys the app read. */
+  reads: string[]
+}
+
+interface PageProbe {
+  quit: number
+  errors: string[]
+  xss: number
+  reads: string[]
+  inflight: number
+  lastSettle: number
+  feedback: string[]
+}
+
+declare global {
+  interface Window {
+    __crawl: PageProbe
+  }
+}
+
+function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }; storage: Array<[string, string]> }) {
+  if (window !== window.top) return
+  window.__quiloCrawl = cfg.faults
+  const crawl: PageProbe = (window.__crawl = { quit: 0, errors: [], xss: 0, reads: [], inflight: 0, lastSettle: 0, feedback: [] })
+  // leaving the app from a tab page asks the native side to quit
+  let bridge: Window['nativeBridge']
+  Object.defineProperty(window, 'nativeBridge', {
+    configurable: true,
+    get: () => bridge,
+    set: (b: Window['nativeBridge']) => {
+      bridge = b && {
+        on: b.on.bind(b),
+        invoke: (method: string, args?: unknown) => {
+          if (method === 'quit') crawl.quit++
+          return b.invoke(method, args)
+        },
+      }
+    },
+  })
+  addEventListener('unhandledrejection', (e) => {
+    const r = e.reason as { stack?: string; message?: string } | undefined
+    crawl.errors.push('unhandled rejection: ' + String(r?.stack ?? r?.message ?? r))
+  })
+  addEventListener('message', (e) => {
+    if (e.data === '__xss') crawl.xss++
+  })
+  const getItem = Storage.prototype.getItem
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    if (this === localStorage && !key.startsWith('__') && !crawl.reads.includes(key)) crawl.reads.push(key)
+    return getItem.call(this, key)
+  }
+  const fetch0 = window.fetch
+  window.fetch = function (...args: Parameters<typeof fetch>) {
+    crawl.inflight++
+    const p = fetch0.apply(this, args)
+    const done = () => {
+      crawl.inflight--
+      crawl.lastSettle = performance.now()
+    }
+    p.then(done, done)
+    return p
+  }
+  if (!sessionStorage.getItem('__crawlSeeded')) {
+    sessionStorage.setItem('__crawlSeeded', '1')
+    localStorage.clear()
+    for (const [k, v] of cfg.storage) localStorage.setItem(k, v)
+  }
+  // what the user was shown: toasts and dialogs, by their text
+  const seen = () => {
+    for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog, .van-popup')) {
+      if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') continue
+      if (getComputedStyle(el).display === 'none') continue
+      const text = (el.innerText || '').trim()
+      if (text && crawl.feedback[crawl.feedback.length - 1] !== text) crawl.feedback.push(text)
+    }
+  }
+  addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+// concurrent visits share one browser; the first one starts it
+let starting: ReturnType<typeof launch> | undefined
+const browserOnce = () => (starting ??= launch())
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Waits until no request has been in flight for a moment (at most a time-out and a half). */
+async function settle(page: Page) {
+  const end = Date.now() + CRAWL_TIMEOUT * 1.5 + 1500
+  let quietSince = 0
+  while (Date.now() < end) {
+    const busy = await page
+      .evaluate(() => window.__crawl.inflight > 0 || [...document.querySelectorAll<HTMLElement>('.qs-loading')].some((el) => getComputedStyle(el).display !== 'none'))
+      .catch(() => false)
+    if (busy) quietSince = 0
+    else if (!quietSince) quietSince = Date.now()
+    else if (Date.now() - quietSince >= 200) return
+    await wait(60)
+  }
+}
+
+async function masks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    if (document.body.classList.contains('van-toast--unclickable')) out.push('a toast mask blocks the screen')
+    for (const el of document.querySelectorAll<HTMLElement>('.qs-loading')) {
+      if (getComputedStyle(el).display !== 'none') out.push('the loading mask "' + el.innerText.trim() + '" is still up')
+    }
+    return out
+  })
+}
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page
+    .locator('.qs-page:visible')
+    .last()
+    .getAttribute('data-route', { timeout: 1000 })
+    .catch(() => null)
+}
+
+async function blank(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => getComputedStyle(p).display !== 'none').pop()
+    if (!el) return true
+    const r = el.getBoundingClientRect()
+    if (r.height < 50) return true
+    return !(el.innerText || '').trim() && !el.querySelector('img, iframe, canvas, svg, input, textarea')
+  })
+}
+
+/** The first few things a user would tap on the top page: buttons, then list rows. */
+const TAPPABLE = ['button', '.van-button', '[role="button"]', '.van-cell', 'li', '[class*="__item"]', '[class*="__row"]'].map((s) => `.qs-page:visible .qs-page__scroll ${s}:visible`).join(', ')
+
+function loginState(page: Page) {
+  return page.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), LOGIN_KEYS)
+}
+
+interface Slot {
+  context: BrowserContext
+  /** Hosts the current visit tried to reach. */
+  outside: Set<string>
+  problems: string[]
+  page?: Page
+}
+
+// A few phones, reused visit after visit: the fake server's worker stays installed in each,
+// while every visit opens a new tab with its own storage and settings.
+const slots: Slot[] = []
+const idle: Slot[] = []
+const waiting: Array<(s: Slot) => void> = []
+export const PHONES = 8
+
+async function newSlot(): Promise<Slot> {
+  const browser = await browserOnce()
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const slot: Slot = { context, outside: new Set(), problems: [] }
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (route) => {
+    const u = route.request().url()
+    if (u.startsWith('data:') || u.startsWith('blob:')) return route.continue()
+    slot.outside.add(u.slice(0, 120))
+    return route.abort()
+  })
+  context.on('page', (p) => {
+    // the demo's system browser opens a window; one that runs an address as script is a leak
+    if (slot.page && p !== slot.page && /^(javascript|data):/i.test(p.url())) slot.problems.push('a window opened on ' + p.url().slice(0, 120))
+    if (slot.page && p !== slot.page) void p.close().catch(() => undefined)
+  })
+  slots.push(slot)
+  return slot
+}
+
+async function acquire(): Promise<Slot> {
+  const free = idle.pop()
+  if (free) return free
+  if (slots.length < PHONES) return newSlot()
+  return new Promise((resolve) => waiting.push(resolve))
+}
+
+function release(slot: Slot) {
+  const next = waiting.shift()
+  if (next) next(slot)
+  else idle.push(slot)
+}
+
+export async function closePhones() {
+  for (const s of slots.splice(0)) await s.context.close().catch(() => undefined)
+  idle.splice(0)
+}
+
+export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
+  const slot = await acquire()
+  slot.outside.clear()
+  const problems: string[] = (slot.problems = [])
+  const outside = slot.outside
+  const page = (slot.page = await slot.context.newPage())
+  page.on('pageerror', (e) => problems.push('uncaught error: ' + (e.stack ?? e.message).split('\n').slice(0, 3).join(' | ')))
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return
+    const t = m.text()
+    if (/^Failed to load resource/.test(t)) return
+    problems.push('error logged: ' + t.slice(0, 300))
+  })
+  page.on('request', (r) => {
+    const u = r.url()
+    if (!/^(https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/.test(u)) outside.add(u.slice(0, 120))
+  })
+  await page.addInitScript(probe, { faults: { mode: v.server, seed: v.seed, timeout: CRAWL_TIMEOUT }, storage: Object.entries(v.storage) })
+
+  const result: VisitResult = { problems, requests: [], reads: [] }
+  const t0 = Date.now()
+  try {
+    await page.goto(base + '#' + v.hash)
+    await page.locator('.qs-page:visible').first().waitFor({ timeout: 15000 })
+    const tPage = Date.now() - t0
+    await page.waitForFunction(() => (window.__quiloFaultLog?.length ?? 0) > 0, undefined, { timeout: 5000 }).catch(() => undefined)
+    const tServer = Date.now() - t0
+    await settle(page)
+    if (process.env.CRAWL_DEBUG) console.log(v.label, 'page', tPage, 'server', tServer, 'settled', Date.now() - t0)
+
+    // a few real taps; a tap that opens another page is undone with a back press
+    const taps = v.taps ?? 3
+    for (let i = 0; i < taps; i++) {
+      const targets = page.locator(TAPPABLE)
+      const n = await targets.count()
+      if (i >= n) break
+      const before = await page.evaluate(() => location.hash)
+      await targets
+        .nth(i)
+        .click({ timeout: 800 })
+        .catch(() => undefined)
+      await settle(page)
+      const after = await page.evaluate(() => location.hash).catch(() => before)
+      if (after !== before && !(await page.evaluate(() => !!document.querySelector('.van-overlay:not([style*="display: none"])')))) {
+        await page.evaluate(() => history.back()).catch(() => undefined)
+        await settle(page)
+      }
+    }
+
+    // masks: none may still be up 2 s after the last request settled
+    const since = await page.evaluate(() => performance.now() - window.__crawl.lastSettle)
+    if ((await masks(page)).length && since < 2000) await wait(2000 - since)
+    problems.push(...(await masks(page)))
+    if (await blank(page)) problems.push('the page is blank')
+
+    if (v.loginRule) {
+      const keys = await loginState(page)
+      if (keys.some((k) => k) && !keys.every((k) => k)) problems.push('half signed in: ' + LOGIN_KEYS.filter((_, i) => keys[i]).join(', ') + ' kept, the rest removed')
+    }
+
+    const seen = await page.evaluate(() => ({ xss: window.__crawl.xss, errors: window.__crawl.errors, reads: window.__crawl.reads, log: window.__quiloFaultLog ?? [], feedback: window.__crawl.feedback }))
+    result.requests = seen.log
+    result.reads = seen.reads
+    problems.push(...seen.errors)
+    // a refusal the shared client reports must reach the user
+    const reported = seen.log.filter((r) => r.client && (r.fault === '500' || r.fault === '401'))
+    if (reported.length && !seen.feedback.length) problems.push('a ' + reported[0].fault + ' reply showed the user nothing')
+    const expired = seen.log.some((r) => r.fault === 'code-9')
+    if (expired && v.loginRule && v.storage.userappuserInfo && !(await loginState(page)).some((k) => k) && !seen.feedback.length) {
+      problems.push('the sign-in ended on a "-9" reply without a word to the user')
+    }
+
+    // the back press: the stack shrinks, the page answers it, or the app leaves from a tab page
+    const top = await topRoute(page)
+    const hashBefore = await page.evaluate(() => location.hash)
+    await page.evaluate(() => history.back())
+    let left = false
+    let moved = false
+    for (const end = Date.now() + 2000; Date.now() < end && !left && !moved; ) {
+      await wait(80)
+      left = !page.url().startsWith(base) || (await page.evaluate(() => window.__crawl.quit > 0).catch(() => false))
+      if (left) break
+      const now = await page.evaluate(() => ({ hash: location.hash, popup: [...document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog')].some((el) => getComputedStyle(el).display !== 'none') })).catch(() => undefined)
+      moved = !!now && (now.hash !== hashBefore || now.popup)
+    }
+    if (process.env.CRAWL_DEBUG) console.log(v.label, 'top', top, 'url after back', page.url(), Date.now() - t0, 'ms')
+    if (!left && !moved && top) problems.push(isTabRoute(top) ? `back on the tab page ${top} did not leave the app` : `back on ${top} did nothing`)
+    if (page.url().startsWith(base)) {
+      const late = await page.evaluate(() => ({ xss: window.__crawl.xss, errors: window.__crawl.errors }))
+      problems.push(...late.errors.slice(seen.errors.length))
+      if (late.xss) problems.push(`injected script ran (${late.xss} times)`)
+    } else if (seen.xss) problems.push(`injected script ran (${seen.xss} times)`)
+  } catch (e) {
+    problems.push('visit broke off: ' + String((e as Error).message ?? e).split('\n')[0])
+  } finally {
+    await page.close().catch(() => undefined)
+    slot.page = undefined
+    release(slot)
+  }
+  if (outside.size) problems.push('requests to other hosts: ' + [...outside].join(', '))
+  return result
+}
+
+/** One line naming the visit, what went wrong and the requests with their faults. */
+export function describeFailure(v: Visit, r: VisitResult): string {
+  const reqs = r.requests.map((q) => `${q.method} ${q.path} → ${q.fault}`).join('; ')
+  return `${v.label} [seed ${v.seed}] #${v.hash.slice(0, 200)}\n    ${r.problems.join('\n    ')}\n    requests: ${reqs || 'none'}`
+}
