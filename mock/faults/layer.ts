@@ -50,6 +50,13 @@ export function seededRandom(seed: number): () => number {
   }
 }
 
+/** `seed` mixed with a text (FNV-1a). */
+export function mixSeed(seed: number, text: string): number {
+  let h = (2166136261 ^ seed) >>> 0
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
 function wrongType(value: unknown, fault: Fault): unknown {
   if (fault === 'data-null') return null
   if (fault === 'data-text') return Array.isArray(value) ? 'list' : 'text'
@@ -135,10 +142,11 @@ declare global {
 
 /** The handler that goes first, in front of the fake server's `handlers`. */
 export function faultLayer(handlers: RequestHandler[], settings: FaultSettings): RequestHandler {
-  const random = seededRandom(settings.seed)
   const faults = settings.faults?.length ? settings.faults : [...FAULTS]
   const log: FaultRecord[] = (window.__quiloFaultLog = [])
-  let payloadTurn = Math.floor(random() * XSS_PAYLOADS.length)
+  // each draw depends on the request and how often it was sent, not on the order in which
+  // parallel requests arrive, so a seed gives the same faults run after run
+  const sent = new Map<string, number>()
   return http.all('*', async ({ request }) => {
     const real = await getResponse(handlers, request.clone())
     if (!real) return undefined
@@ -150,11 +158,13 @@ export function faultLayer(handlers: RequestHandler[], settings: FaultSettings):
     }
     log.push(entry)
     if (settings.mode === 'plain') return real
+    const key = entry.method + ' ' + entry.path
+    const nth = (sent.get(key) ?? 0) + 1
+    sent.set(key, nth)
+    const random = seededRandom(mixSeed(settings.seed, key + '#' + nth))
     if (settings.mode === 'hostile') {
       entry.fault = 'hostile'
-      const body = hostileBody(readBody(await real.text()), payloadTurn)
-      payloadTurn += 3
-      return reply(body, real.status, real.headers)
+      return reply(hostileBody(readBody(await real.text()), Math.floor(random() * XSS_PAYLOADS.length)), real.status, real.headers)
     }
     const fault = faults[Math.floor(random() * faults.length)]
     entry.fault = fault
