@@ -16,6 +16,17 @@ afterAll(async () => {
   console.log(`crawl: ${totals.visits} visits, ${totals.routes} routes, ${totals.requests} requests, ${totals.failures} failed visits (seed ${baseSeed}${full ? ', full run' : ''})`)
 })
 
+const readsFound = new Map<string, { promise: Promise<string[]>; resolve: (keys: string[]) => void }>()
+function readsOf(route: string) {
+  let found = readsFound.get(route)
+  if (!found) {
+    let resolve!: (keys: string[]) => void
+    const promise = new Promise<string[]>((r) => (resolve = r))
+    readsFound.set(route, (found = { promise, resolve }))
+  }
+  return found
+}
+
 /** The visits of one route in one mode; the corrupted-storage visits find the keys it reads first. */
 async function crawl(route: string, mode: Mode, turn: number): Promise<string[]> {
   const base = inject('baseURL')
@@ -37,14 +48,18 @@ async function crawl(route: string, mode: Mode, turn: number): Promise<string[]>
     }
   } else if (mode === 'hostile') {
     const seed = seedOf(baseSeed, route, 'hostile')
-    await run({ label: `${route} · hostile data`, route, hash: hashFor(route, normal), server: 'hostile', seed, storage: signedIn, loginRule: true })
+    const r = await run({ label: `${route} · hostile data`, route, hash: hashFor(route, normal), server: 'hostile', seed, storage: signedIn, loginRule: true })
+    readsOf(route).resolve(r.reads)
   } else if (mode === 'bad query') {
     for (const q of badQueries(route, turn)) {
       await run({ label: `${route} · bad query · ${q.label}`, route, hash: hashFor(route, q.query), server: 'plain', seed: 0, storage: signedIn, loginRule: true, taps: 1 })
     }
   } else {
-    const healthy = await run({ label: `${route} · healthy`, route, hash: hashFor(route, normal), server: 'plain', seed: 0, storage: signedIn, loginRule: true, taps: 0 })
-    const pairs = [...healthy.reads].sort().flatMap((key) => CORRUPTIONS.map((c) => ({ key, c })))
+    // the keys the route reads, as the hostile visit found them, or from a visit of its own
+    const reads = modes.includes('hostile')
+      ? await readsOf(route).promise
+      : (await run({ label: `${route} · healthy`, route, hash: hashFor(route, normal), server: 'plain', seed: 0, storage: signedIn, loginRule: true, taps: 0 })).reads
+    const pairs = [...reads].sort().flatMap((key) => CORRUPTIONS.map((c) => ({ key, c })))
     const chosen = full ? pairs : pairs.length ? [pairs[(turn * 7) % pairs.length]] : []
     for (const { key, c } of chosen) {
       const storage = { ...signedIn, [key]: c.raw(signedIn[key] ?? null) }

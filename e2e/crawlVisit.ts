@@ -36,6 +36,8 @@ interface PageProbe {
   inflight: number
   lastSettle: number
   feedback: string[]
+  /** Elements the app listens to for taps. */
+  tappable: WeakSet<EventTarget>
 }
 
 declare global {
@@ -47,7 +49,7 @@ declare global {
 function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }; storage: Array<[string, string]> }) {
   if (window !== window.top) return
   window.__quiloCrawl = cfg.faults
-  const crawl: PageProbe = (window.__crawl = { quit: 0, errors: [], xss: 0, reads: [], inflight: 0, lastSettle: 0, feedback: [] })
+  const crawl: PageProbe = (window.__crawl = { quit: 0, errors: [], xss: 0, reads: [], inflight: 0, lastSettle: 0, feedback: [], tappable: new WeakSet() })
   // leaving the app from a tab page asks the native side to quit
   let bridge: Window['nativeBridge']
   Object.defineProperty(window, 'nativeBridge', {
@@ -70,6 +72,11 @@ function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }
   addEventListener('message', (e) => {
     if (e.data === '__xss') crawl.xss++
   })
+  const listen = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+    if ((type === 'click' || type === 'touchstart') && this instanceof HTMLElement) crawl.tappable.add(this)
+    return listen.call(this, type, ...rest)
+  }
   const getItem = Storage.prototype.getItem
   Storage.prototype.getItem = function (this: Storage, key: string) {
     if (this === localStorage && !key.startsWith('__') && !crawl.reads.includes(key)) crawl.reads.push(key)
@@ -155,8 +162,31 @@ async function blank(page: Page): Promise<boolean> {
   })
 }
 
-/** The first few things a user would tap on the top page: buttons, then list rows. */
-const TAPPABLE = ['button', '.van-button', '[role="button"]', '.van-cell', 'li', '[class*="__item"]', '[class*="__row"]'].map((s) => `.qs-page:visible .qs-page__scroll ${s}:visible`).join(', ')
+/**
+ * Marks the `i`-th thing a user could tap on the top page (an element the app listens to for
+ * taps, or a button, link or cell), in the order they appear; returns how many there are.
+ */
+function markTappable(i: number): number {
+  for (const el of document.querySelectorAll('[data-crawl-tap]')) el.removeAttribute('data-crawl-tap')
+  const top = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => getComputedStyle(p).display !== 'none').pop()
+  const scroll = top?.querySelector<HTMLElement>('.qs-page__scroll')
+  if (!scroll) return 0
+  const listened = window.__crawl.tappable
+  const found = [...scroll.querySelectorAll<HTMLElement>('*')].filter((el) => {
+    if (!(listened.has(el) || el.matches('button, a[href], [role="button"], .van-cell--clickable'))) return false
+    if ((el as HTMLButtonElement).disabled) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+  })
+  // an element inside a tappable one is the same target
+  const outer = found.filter((el) => !found.some((o) => o !== el && o.contains(el)))
+  outer[i]?.setAttribute('data-crawl-tap', '1')
+  return outer.length
+}
+
+function stackDepth(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('.qs-page').length).catch(() => 0)
+}
 
 function loginState(page: Page) {
   return page.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), LOGIN_KEYS)
@@ -239,7 +269,7 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     await page.goto(base + '#' + v.hash)
     await page.locator('.qs-page:visible').first().waitFor({ timeout: 15000 })
     const tPage = Date.now() - t0
-    await page.waitForFunction(() => (window.__quiloFaultLog?.length ?? 0) > 0, undefined, { timeout: 5000 }).catch(() => undefined)
+    await page.waitForFunction(() => (window.__quiloFaultLog?.length ?? 0) > 0, undefined, { timeout: 1500 }).catch(() => undefined)
     const tServer = Date.now() - t0
     await settle(page)
     if (process.env.CRAWL_DEBUG) console.log(v.label, 'page', tPage, 'server', tServer, 'settled', Date.now() - t0)
@@ -247,17 +277,15 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     // a few real taps; a tap that opens another page is undone with a back press
     const taps = v.taps ?? 3
     for (let i = 0; i < taps; i++) {
-      const targets = page.locator(TAPPABLE)
-      const n = await targets.count()
+      const n = await page.evaluate(markTappable, i).catch(() => 0)
       if (i >= n) break
-      const before = await page.evaluate(() => location.hash)
-      await targets
-        .nth(i)
+      const depth = await stackDepth(page)
+      await page
+        .locator('[data-crawl-tap]')
         .click({ timeout: 800 })
         .catch(() => undefined)
       await settle(page)
-      const after = await page.evaluate(() => location.hash).catch(() => before)
-      if (after !== before && !(await page.evaluate(() => !!document.querySelector('.van-overlay:not([style*="display: none"])')))) {
+      if ((await stackDepth(page)) > depth) {
         await page.evaluate(() => history.back()).catch(() => undefined)
         await settle(page)
       }
