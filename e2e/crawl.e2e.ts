@@ -4,7 +4,7 @@
 // `npm run test:e2e -- e2e/crawl.e2e.ts -t "<route>"` and CRAWL_SEED / CRAWL_MODES (see crawlPlan).
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { closeBrowser } from './browser'
-import { CORRUPTIONS, LOGIN_KEYS, ROUTE_QUERIES, badQueries, baseSeed, crawlRoutes, full, hashFor, modes, seedOf, seedsPerVisit, signedIn, type Mode } from './crawlPlan'
+import { CORRUPTIONS, LOGIN_KEYS, ROUTE_QUERIES, badQueries, baseSeed, crawlRoutes, full, hashFor, modes, seedOf, seedsPerVisit, signedIn, TEST_TIMEOUT, type Mode } from './crawlPlan'
 import { closePhones, describeFailure, runVisit, type Visit } from './crawlVisit'
 
 const routes = crawlRoutes()
@@ -110,7 +110,7 @@ async function startAtHome(): Promise<string[]> {
 describe.concurrent('robustness crawl', () => {
   routes.forEach((route, turn) => {
     for (const mode of modes) {
-      it(`${route} · ${mode}`, { timeout: 180000 }, async () => {
+      it(`${route} · ${mode}`, { timeout: TEST_TIMEOUT }, async () => {
         const failures = await crawl(route, mode, turn)
         totals.failures += failures.length
         expect(failures, failures.join('\n')).toEqual([])
@@ -118,7 +118,7 @@ describe.concurrent('robustness crawl', () => {
     }
   })
   if (modes.includes('corrupted storage')) {
-    it('home tab · corrupted storage', { timeout: 180000 }, async () => {
+    it('home tab · corrupted storage', { timeout: TEST_TIMEOUT }, async () => {
       const failures = await startAtHome()
       totals.failures += failures.length
       expect(failures, failures.join('\n')).toEqual([])

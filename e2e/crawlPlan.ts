@@ -2,7 +2,7 @@
 // query keys each route is opened with, the bad values it tries and the storage it corrupts.
 // Settings (environment): CRAWL_SEED (base seed), CRAWL_FULL=1 (every value of every key, every
 // corruption of every key, CRAWL_SEEDS seeds per failing visit), CRAWL_MODES (comma list),
-// CRAWL_ROUTES (a text the route must contain).
+// CRAWL_ROUTES (a pattern the route must match).
 import { isTabRoute, pageTable } from '../src/shell/pageTable'
 
 export type Mode = 'failing' | 'hostile' | 'bad query' | 'corrupted storage'
@@ -134,10 +134,13 @@ export const seedsPerVisit = full ? Math.max(1, Number(env.CRAWL_SEEDS) || 3) : 
 export const modes: Mode[] = env.CRAWL_MODES ? MODES.filter((m) => env.CRAWL_MODES!.split(',').includes(m)) : MODES
 /** The client's time-out during the crawl: unanswered requests fail after this. */
 export const CRAWL_TIMEOUT = 1200
+/** How long one route in one mode may take: a full run queues many visits behind a few phones. */
+export const TEST_TIMEOUT = full ? 3600000 : 180000
 
 export function crawlRoutes(): string[] {
   const only = env.CRAWL_ROUTES
-  return pageTable.filter((p) => !p.popup && (!only || p.route.includes(only))).map((p) => p.route)
+  const pick = only ? new RegExp(only) : undefined
+  return pageTable.filter((p) => !p.popup && (!pick || pick.test(p.route))).map((p) => p.route)
 }
 
 export { isTabRoute }
