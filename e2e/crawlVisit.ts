@@ -180,8 +180,11 @@ function markTappable(i: number): number {
   })
   // an element inside a tappable one is the same target
   const outer = found.filter((el) => !found.some((o) => o !== el && o.contains(el)))
-  outer[i]?.setAttribute('data-crawl-tap', '1')
-  return outer.length
+  // the first two, then the first list row (one of several alike), then the rest in order
+  const row = outer.find((el) => el.className && [...(el.parentElement?.children ?? [])].filter((c) => c.className === el.className).length > 1)
+  const order = [...new Set([...outer.slice(0, 2), ...(row ? [row] : []), ...outer])]
+  order[i]?.setAttribute('data-crawl-tap', '1')
+  return order.length
 }
 
 function stackDepth(page: Page): Promise<number> {
@@ -288,6 +291,10 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
       if ((await stackDepth(page)) > depth) {
         await page.evaluate(() => history.back()).catch(() => undefined)
         await settle(page)
+      } else {
+        // a pop-up the tap opened is closed as a user would, by tapping beside it
+        const overlay = page.locator('.van-overlay:visible').last()
+        if (await overlay.count()) await overlay.click({ position: { x: 8, y: 8 }, timeout: 800 }).catch(() => undefined)
       }
     }
 
@@ -303,6 +310,7 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     }
 
     const seen = await page.evaluate(() => ({ xss: window.__crawl.xss, errors: window.__crawl.errors, reads: window.__crawl.reads, log: window.__quiloFaultLog ?? [], feedback: window.__crawl.feedback }))
+    if (process.env.CRAWL_DEBUG) console.log(v.label, 'shown', JSON.stringify(seen.feedback), 'requests', seen.log.map((r) => r.path.split('/').pop() + ':' + r.fault).join(' '))
     result.requests = seen.log
     result.reads = seen.reads
     problems.push(...seen.errors)
