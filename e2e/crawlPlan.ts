@@ -3,6 +3,8 @@
 // Settings (environment): CRAWL_SEED (base seed), CRAWL_FULL=1 (every value of every key, every
 // corruption of every key, CRAWL_SEEDS seeds per failing visit), CRAWL_MODES (comma list),
 // CRAWL_ROUTES (a pattern the route must match).
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { isTabRoute, pageTable } from '../src/shell/pageTable'
 
 export type Mode = 'failing' | 'hostile' | 'bad query' | 'corrupted storage'
@@ -25,6 +27,7 @@ export const ROUTE_QUERIES: Record<string, Record<string, string>> = {
   'pages/login/other-bind': { unionId: 'u1', wxNickname: encodeURIComponent('微信用户'), openId: 'o1' },
   'pages/login/select-identity': { mobile: '13800138000', unionId: 'u1', wxNickname: encodeURIComponent('微信用户'), openId: 'o1' },
   'pages/login/forgetPassword': { type: 'true' },
+  'pages/login/register': { qiye: '1' },
   'pages/login/change-phone': { canFlag: 'true' },
   'pages/webview/webview': { path: encodeURIComponent('https://example.com/a?b=1#c') },
   'pages/webview/contact': { path: encodeURIComponent('https://example.com/contact') },
@@ -165,10 +168,25 @@ export function hashFor(route: string, query: Record<string, string | null> = {}
   return '/' + route + (q ? '?' + q : '')
 }
 
+const pagesDir = join(process.cwd(), 'src/pages')
+
+/**
+ * The query keys a route's page reads (`query.key` in its file and in the composables beside it
+ * that it imports), so a new page's keys are tried before anyone lists them above.
+ */
+export function keysRead(route: string): string[] {
+  const file = join(pagesDir, route.replace(/^pages\//, '') + '.vue')
+  if (!existsSync(file)) return []
+  const text = readFileSync(file, 'utf8')
+  const beside = [...text.matchAll(/from '\.\/([\w-]+)'/g)].map((m) => join(dirname(file), m[1] + '.ts')).filter(existsSync)
+  const all = [text, ...beside.map((f) => readFileSync(f, 'utf8'))].join('\n')
+  return [...new Set([...all.matchAll(/\bquery(?:\.(\w+)|\[['"](\w+)['"]\])/g)].map((m) => m[1] ?? m[2]))]
+}
+
 /** The bad-query visits of a route: each key in turn, with values rotated so a run covers them all. */
 export function badQueries(route: string, turn: number): Array<{ label: string; query: Record<string, string | null> }> {
   const keys = ROUTE_QUERIES[route] ?? {}
-  const names = Object.keys(keys)
+  const names = [...new Set([...Object.keys(keys), ...keysRead(route)])]
   if (!names.length) return [{ label: 'unknown key = script tag', query: { q: BAD_VALUES[6].value } }]
   const out: Array<{ label: string; query: Record<string, string | null> }> = []
   names.forEach((key, i) => {
