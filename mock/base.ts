@@ -6,6 +6,18 @@ export function url(path: string): string {
   return config.baseUrl + '/' + path.replace(/^\/+/, '')
 }
 
+/** A small seeded generator (mulberry32): the same seed gives the same numbers. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0 || 1
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
 /** Reads a request's fields whatever their form: form body, JSON body or query string. */
 export async function fields(request: Request): Promise<Record<string, any>> {
   const text = await request.clone().text()

@@ -3,6 +3,7 @@
 // has each of its texts swapped for a script payload. Requests the fake server does not answer
 // (page code, pictures) pass untouched.
 import { getResponse, http, HttpResponse, delay, type RequestHandler } from 'msw'
+import { seededRandom } from '../base'
 
 export const FAULTS = ['500', '401', '404', 'not-json', 'html-page', 'empty', 'no-code', 'code-9', 'data-text', 'data-list', 'data-null', 'no-answer'] as const
 export type Fault = (typeof FAULTS)[number]
@@ -37,18 +38,6 @@ export const XSS_PAYLOADS = [
   `data:text/html,<script>${MARK}</script>`,
   `<a target=_blank href="javascript:${MARK}">点我</a>`,
 ]
-
-/** A small seeded generator (mulberry32): the same seed draws the same faults. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** `seed` mixed with a text (FNV-1a). */
 export function mixSeed(seed: number, text: string): number {

@@ -1,7 +1,7 @@
 // Sign-in, WeChat binding, one-key login and registration. The demo's SMS code is always
 // 123456 once one was asked for; the captcha text stands in the picture.
 import { http, HttpResponse } from 'msw'
-import { fail, fields, ok, url } from '../base'
+import { fail, fields, ok, seededRandom, url } from '../base'
 import { nextId, seeded } from '../db'
 import { accounts, demoUser, findByMobile, findUser, publicRecord, type DemoUser } from './users'
 
@@ -20,25 +20,14 @@ export const login = seeded(() => ({
 
 const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXY3456789'
 
-function random(seed: number) {
-  let a = seed >>> 0 || 1
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** The same address always shows the same text, so a test can read the picture it was shown. */
 export function captchaText(t: string): string {
-  const next = random(Number(t) % 2147483647 || t.length + 7)
+  const next = seededRandom(Number(t) % 2147483647 || t.length + 7)
   return Array.from({ length: 4 }, () => CAPTCHA_CHARS[Math.floor(next() * CAPTCHA_CHARS.length)]).join('')
 }
 
 function captchaSvg(text: string, t: string): string {
-  const next = random((Number(t) % 99991) + 3)
+  const next = seededRandom((Number(t) % 99991) + 3)
   const letters = text
     .split('')
     .map((c, i) => `<text x="${12 + i * 20}" y="${26 + Math.round(next() * 6)}" transform="rotate(${Math.round(next() * 24 - 12)} ${18 + i * 20} 20)" font-size="22" font-family="monospace" font-weight="bold" fill="#${['c0392b', '2c3e50', '8e44ad', '16a085'][i % 4]}">${c}</text>`)
