@@ -328,7 +328,8 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     await page.evaluate(() => history.back())
     let left = false
     let moved = false
-    for (const end = Date.now() + 2000; Date.now() < end && !left && !moved; ) {
+    // a loaded machine can take seconds to answer; a working back ends the wait at once
+    for (const end = Date.now() + 6000; Date.now() < end && !left && !moved; ) {
       await wait(80)
       left = !page.url().startsWith(base) || (await page.evaluate(() => window.__crawl.quit > 0).catch(() => false))
       if (left) break

@@ -7,7 +7,7 @@ import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
 import { payConfig } from '~mock/user-service/systemConfig'
 import { tempOrders } from '~mock/order/checkout'
-import { byText, flush, openApp, type AppHandle } from '../harness'
+import { byText, flush, openApp, until, type AppHandle } from '../harness'
 import { FakeBridge } from '../fakeBridge'
 import { server } from '../server'
 
@@ -28,6 +28,7 @@ async function open(query: string, opts: { user?: number; bridge?: FakeBridge; p
 }
 
 async function pay(app: AppHandle) {
+  await until(() => !!app.find('[data-test="pay"]'))
   await app.click('[data-test="pay"]')
   await flush(6)
 }
