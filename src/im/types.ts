@@ -79,3 +79,44 @@ export interface ImKit {
   TYPES: typeof ImTypes
   VERSION: string
 }
+
+/** Element types of a chat message. */
+export const ImMessageType = {
+  TEXT: 'TIMTextElem',
+  IMAGE: 'TIMImageElem',
+  VIDEO: 'TIMVideoFileElem',
+  SOUND: 'TIMSoundElem',
+  CUSTOM: 'TIMCustomElem',
+  FACE: 'TIMFaceElem',
+  FILE: 'TIMFileElem',
+  GROUP_TIP: 'TIMGroupTipElem',
+} as const
+
+export type ImMessageTypeName = (typeof ImMessageType)[keyof typeof ImMessageType]
+
+/** One chat message as the chat handles it: live from the client or made from a stored record. */
+export interface ImMessage {
+  ID: string
+  type: string
+  payload: Record<string, any>
+  flow: 'in' | 'out' | string
+  /** Seconds since the epoch; a stored record's may carry a fraction. */
+  time: number
+  from: string
+  to: string
+  conversationType: string
+  conversationID?: string
+  nick?: string
+  percent?: number
+  showTime?: boolean
+  formatTime?: string
+  [key: string]: unknown
+}
+
+/** What goes with every sent message, so a tap on the notification opens the sender's chat. */
+export interface OfflinePushInfo {
+  title: string
+  description: string
+  androidOPPOChannelID: string
+  extension: string
+}

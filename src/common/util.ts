@@ -1,0 +1,157 @@
+// The chat helpers every page has: stored chat records and live messages as one stamped list,
+// the one-line digest of a message for its push notification, and the chat-record endpoints.
+import dayjs from 'dayjs'
+import { api, http } from '@/api'
+import { codeIs } from '@/api/codes'
+import { previewImage, safeParse } from '@/shell'
+import { currentUserId } from '@/common/session'
+import { ImMessageType, type ImMessage, type OfflinePushInfo } from '@/im/types'
+import { globalData } from '@/im/globalData'
+
+/** The server's copy of one message. */
+export interface ChatRecord {
+  conversationId: string
+  communicationContext: string
+  msgType: string
+  fromAccount: string
+  toAccount: string
+  msgSub: ''
+  consultId?: null
+  sendTime?: string
+}
+
+type Entry = Partial<ChatRecord> & Partial<ImMessage>
+
+const STAMP_GAP_MINUTES = 5
+let idSeq = 0
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+function recordTime(sendTime: unknown): number {
+  if (typeof sendTime !== 'string' || !sendTime) return NaN
+  // "YYYY-MM-DD HH:mm:ss" as the phone's local time
+  return dayjs(sendTime.replace(/\//g, '-')).valueOf() / 1000
+}
+
+// A message without an ID of its own still needs one the list can tell apart.
+function fallbackId(): string {
+  idSeq = (idSeq + 1) % 1000000
+  return `${Date.now() + Math.floor(Math.random() * 1000)}-${idSeq}`
+}
+
+function stampText(seconds: number): string {
+  const t = dayjs(seconds * 1000)
+  return t.isSame(dayjs(), 'day') ? t.format('HH:mm:ss') : t.format('YYYY-MM-DD HH:mm:ss')
+}
+
+function normalise(entry: Entry, me: string): ImMessage {
+  const fromRecord = typeof entry.communicationContext === 'string' ? safeParse<Record<string, any>>(entry.communicationContext) : undefined
+  const payload = fromRecord && typeof fromRecord === 'object' ? fromRecord : entry.payload && typeof entry.payload === 'object' ? entry.payload : {}
+  const from = entry.fromAccount ?? entry.from ?? ''
+  return {
+    ID: String(entry.conversationId || entry.ID || fallbackId()),
+    payload,
+    type: String(entry.msgType || entry.type || ''),
+    flow: entry.flow || (sameValue(entry.fromAccount, me) ? 'out' : 'in'),
+    time: typeof entry.time === 'number' ? entry.time : recordTime(entry.sendTime),
+    from: String(from),
+    to: String(entry.toAccount ?? entry.to ?? ''),
+    conversationType: 'C2C',
+  }
+}
+
+/** Records and messages, newest first, as messages newest first with their time stamps; "system" ends dropped. */
+export function msgTimeFormat(list: unknown, ..._rest: unknown[]): ImMessage[] {
+  if (!Array.isArray(list)) return []
+  const me = currentUserId()
+  const oldestFirst = list
+    .filter((e): e is Entry => !!e && typeof e === 'object')
+    .map((e) => normalise(e, me))
+    .reverse()
+    .filter((m) => m.payload?.data !== 'system')
+  let last: number | undefined
+  for (const m of oldestFirst) {
+    if (last === undefined || (m.time - last) / 60 > STAMP_GAP_MINUTES) {
+      m.showTime = true
+      m.formatTime = Number.isFinite(m.time) ? stampText(m.time) : ''
+      last = m.time
+    } else {
+      m.showTime = false
+    }
+  }
+  return oldestFirst.reverse()
+}
+
+const CUSTOM_DIGEST: Record<string, string> = { order: '[服务订单消息]', pay: '[订单支付消息]', system: '[会话已结束]' }
+
+/** The one-line digest of a message. */
+export function parseOfflinePushData(message: Pick<ImMessage, 'type' | 'payload'> | null | undefined): string {
+  switch (message?.type) {
+    case ImMessageType.TEXT:
+      return String(message.payload?.text ?? '')
+    case ImMessageType.IMAGE:
+      return '[图片]'
+    case ImMessageType.VIDEO:
+      return '[视频]'
+    case ImMessageType.FILE:
+      return '[文件]'
+    case ImMessageType.SOUND:
+      return '[语音]'
+    case ImMessageType.CUSTOM:
+      return CUSTOM_DIGEST[String(message.payload?.data)] ?? '[未知]'
+    default:
+      return '[未知]'
+  }
+}
+
+/** The push information sent with every message. */
+export function offlinePushInfo(message: Pick<ImMessage, 'type' | 'payload' | 'from' | 'nick'>): OfflinePushInfo {
+  const nick = message.nick ?? ''
+  return {
+    title: nick,
+    description: parseOfflinePushData(message),
+    androidOPPOChannelID: globalData.androidOPPOChannelID ?? '',
+    extension: JSON.stringify({ entity: { nick, userID: message.from } }),
+  }
+}
+
+export function isImage(name: unknown): boolean {
+  const text = String(name ?? '')
+  const at = text.lastIndexOf('.')
+  return at >= 0 && /^(png|jpe?g|gif)$/i.test(text.slice(at + 1))
+}
+
+export function preViewImage(current: string, list: Array<{ url?: string }> = []) {
+  const urls = list.map((e) => e?.url).filter((u): u is string => typeof u === 'string' && !!u)
+  return previewImage({ urls, current })
+}
+
+/** Writes the server's copy of a sent message; its answer is not read. */
+export function saveChitchatRecord(record: Omit<ChatRecord, 'sendTime'>): Promise<void> {
+  return http.postJson(api.saveChitchatRecord, { ...record }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+export interface ChatRecordPage {
+  list: ChatRecord[]
+  total: number
+}
+
+/** One page of stored history with a peer, newest first; undefined when the server refused it. */
+export async function queryPageChatRecordList(chatAccount: string, pageIndex: number, pageSize = 10): Promise<ChatRecordPage | undefined> {
+  let reply: unknown
+  try {
+    reply = await http.postJson(api.queryPageChatRecordList, { chatAccount, pageIndex, pageSize })
+  } catch {
+    return undefined
+  }
+  const env = reply as { code?: unknown; data?: { list?: unknown; total?: unknown } } | undefined
+  if (!env || !codeIs(env.code, 200)) return undefined
+  const list = Array.isArray(env.data?.list) ? (env.data!.list as ChatRecord[]) : []
+  const total = Number(env.data?.total)
+  return { list, total: Number.isFinite(total) ? total : 0 }
+}
