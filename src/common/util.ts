@@ -1,6 +1,5 @@
 // The chat helpers every page has: stored chat records and live messages as one stamped list,
 // the one-line digest of a message for its push notification, and the chat-record endpoints.
-import dayjs from 'dayjs'
 import { api, http } from '@/api'
 import { codeIs } from '@/api/codes'
 import { previewImage, safeParse } from '@/shell'
@@ -29,11 +28,18 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
+// Read by hand rather than with a date library: this module loads with the first screen.
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?$/
+
+/** "YYYY-MM-DD HH:mm:ss" as the phone's local time, in seconds. */
 function recordTime(sendTime: unknown): number {
-  if (typeof sendTime !== 'string' || !sendTime) return NaN
-  // "YYYY-MM-DD HH:mm:ss" as the phone's local time
-  return dayjs(sendTime.replace(/\//g, '-')).valueOf() / 1000
+  const m = typeof sendTime === 'string' ? DATE_TIME.exec(sendTime.trim()) : null
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = '0'] = m
+  return new Date(+y, +mo - 1, +d, +h, +mi, +sec, Math.round(Number('0.' + frac) * 1000)).getTime() / 1000
 }
+
+const two = (n: number) => String(n).padStart(2, '0')
 
 // A message without an ID of its own still needs one the list can tell apart.
 function fallbackId(): string {
@@ -42,8 +48,11 @@ function fallbackId(): string {
 }
 
 function stampText(seconds: number): string {
-  const t = dayjs(seconds * 1000)
-  return t.isSame(dayjs(), 'day') ? t.format('HH:mm:ss') : t.format('YYYY-MM-DD HH:mm:ss')
+  const t = new Date(seconds * 1000)
+  const now = new Date()
+  const clock = `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`
+  if (t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth() && t.getDate() === now.getDate()) return clock
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${clock}`
 }
 
 function normalise(entry: Entry, me: string): ImMessage {
