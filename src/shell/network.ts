@@ -156,7 +156,7 @@ export interface SocketTask {
   readonly readyState: number
 }
 
-/** A WebSocket that fails when it is not open within the time-out. */
+/** A WebSocket that fails when it is not open within the time-out; it waits for requests to be allowed. */
 export function connectSocket(opts: { url: string; protocols?: string[]; timeout?: number }): SocketTask {
   const open: Array<() => void> = []
   const message: Array<(e: { data: string }) => void> = []
@@ -164,28 +164,30 @@ export function connectSocket(opts: { url: string; protocols?: string[]; timeout
   const close: Array<(e: { code: number; reason: string }) => void> = []
   let ws: WebSocket | null = null
   let closed = false
+  let cancelled = false
   const fail = (errMsg: string) => error.forEach((cb) => cb({ errMsg }))
   const closeWith = (code: number, reason: string) => {
     if (closed) return
     closed = true
     close.forEach((cb) => cb({ code, reason }))
   }
-  try {
-    ws = new WebSocket(opts.url, opts.protocols)
-  } catch {
-    queueMicrotask(() => {
-      fail('connectSocket:fail')
-      closeWith(1006, 'connectSocket:fail')
-    })
-  }
   const timer = setTimeout(() => {
-    if (ws && ws.readyState === WebSocket.CONNECTING) {
+    if (!ws || ws.readyState === WebSocket.CONNECTING) {
       fail('connectSocket:fail timeout')
-      ws.close()
+      ws?.close()
       closeWith(1006, 'timeout')
     }
   }, opts.timeout ?? config.timeout)
-  if (ws) {
+  const start = () => {
+    if (cancelled || closed) return
+    try {
+      ws = new WebSocket(opts.url, opts.protocols)
+    } catch {
+      clearTimeout(timer)
+      fail('connectSocket:fail')
+      closeWith(1006, 'connectSocket:fail')
+      return
+    }
     ws.onopen = () => {
       clearTimeout(timer)
       open.forEach((cb) => cb())
@@ -197,6 +199,7 @@ export function connectSocket(opts: { url: string; protocols?: string[]; timeout
       closeWith(e.code, e.reason)
     }
   }
+  void gate.then(start)
   return {
     onOpen: (cb) => open.push(cb),
     onMessage: (cb) => message.push(cb),
@@ -208,10 +211,16 @@ export function connectSocket(opts: { url: string; protocols?: string[]; timeout
     },
     close: (o) => {
       clearTimeout(timer)
-      ws?.close(o?.code ?? 1000, o?.reason)
+      if (ws) ws.close(o?.code ?? 1000, o?.reason)
+      else {
+        // closed before it was opened: no socket will be made
+        cancelled = true
+        queueMicrotask(() => closeWith(o?.code ?? 1000, o?.reason ?? ''))
+      }
     },
     get readyState() {
-      return ws ? ws.readyState : 3
+      if (ws) return ws.readyState
+      return cancelled || closed ? 3 : 0
     },
   }
 }
