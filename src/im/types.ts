@@ -9,6 +9,8 @@ export const ImEvent = {
   ERROR: 'error',
   NET_STATE_CHANGE: 'netStateChange',
   SDK_RELOAD: 'sdkReload',
+  MESSAGE_RECEIVED: 'messageReceived',
+  CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
 } as const
 
 export type ImEventName = (typeof ImEvent)[keyof typeof ImEvent]
@@ -16,6 +18,16 @@ export type ImEventName = (typeof ImEvent)[keyof typeof ImEvent]
 /** Kinds the chat pages compare against; grows with the message and conversation calls. */
 export const ImTypes = {
   CONV_C2C: 'C2C',
+  CONV_GROUP: 'GROUP',
+  CONV_SYSTEM: '@TIM#SYSTEM',
+  MSG_TEXT: 'TIMTextElem',
+  MSG_IMAGE: 'TIMImageElem',
+  MSG_VIDEO: 'TIMVideoFileElem',
+  MSG_AUDIO: 'TIMSoundElem',
+  MSG_CUSTOM: 'TIMCustomElem',
+  MSG_FACE: 'TIMFaceElem',
+  MSG_FILE: 'TIMFileElem',
+  MSG_GRP_TIP: 'TIMGroupTipElem',
 } as const
 
 export interface ImEventPayload {
@@ -71,6 +83,38 @@ export interface ImClient {
   on(event: ImEventName, listener: ImListener): void
   off(event: ImEventName, listener: ImListener): void
   destroy(): void
+  createTextMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  createImageMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  createVideoMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  createAudioMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  createFileMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  createCustomMessage(opts: CreateMessageOptions): Promise<ImMessage>
+  /** Resolves when the service has accepted the message. */
+  sendMessage(message: ImMessage, options?: { offlinePushInfo?: OfflinePushInfo }): Promise<{ data: { message: ImMessage } }>
+  setMessageRead(opts: { conversationID: string }): Promise<unknown>
+  getConversationProfile(conversationID: string): Promise<{ data: { conversation: ImConversation } }>
+  getConversationList(): Promise<{ data: { conversationList: ImConversation[] } }>
+}
+
+/** What a create call takes; media payloads carry the picked `file` (the shell's pick result). */
+export interface CreateMessageOptions {
+  to: string
+  conversationType: string
+  payload: Record<string, any>
+  /** Upload progress of a media message, from 0 to 1; also written to the message's `percent`. */
+  onProgress?: (percent: number) => void
+}
+
+/** A conversation as the client hands it out. */
+export interface ImConversation {
+  conversationID: string
+  type: string
+  unreadCount: number
+  userProfile?: { userID: string; nick?: string; avatar?: string }
+  remark?: string
+  groupProfile?: { name?: string; groupID?: string }
+  lastMessage?: { lastTime?: number; messageForShow?: string }
+  [key: string]: unknown
 }
 
 /** What the chat pages read app-wide: the event names, the kinds and the client version. */

@@ -1,7 +1,42 @@
 // The vendor's web SDK behind our interface. The SDK (and its plug-ins) is fetched only when the
 // first client is made, so the first screen never carries it; calls made before it has arrived
 // wait for it, and listeners are attached once it is there.
-import { ImEvent, type ImClient, type ImEventName, type ImListener, type ImLoginOptions, type ImPlugins, type ImProfileUpdate } from './types'
+import { fileFor } from '@/shell/files'
+import {
+  ImEvent,
+  type CreateMessageOptions,
+  type ImClient,
+  type ImEventName,
+  type ImListener,
+  type ImLoginOptions,
+  type ImMessage,
+  type ImPlugins,
+  type ImProfileUpdate,
+  type OfflinePushInfo,
+} from './types'
+
+type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createAudioMessage' | 'createFileMessage' | 'createCustomMessage'
+
+/** The SDK wants the picked file itself; the shell hands pages its local address. */
+async function vendorFile(file: any): Promise<unknown> {
+  if (!file || typeof file !== 'object' || file instanceof Blob) return file
+  const path = file.tempFilePaths?.[0] ?? file.tempFilePath ?? file.tempFiles?.[0]?.path ?? file.path
+  const blob = typeof path === 'string' ? await fileFor(path) : undefined
+  if (!blob) return file
+  const name = file.tempFiles?.[0]?.name ?? file.name ?? 'file'
+  return blob instanceof File ? blob : new File([blob], name, { type: blob.type })
+}
+
+/** Our push information in the SDK's shape. */
+export function vendorPushInfo(info: OfflinePushInfo | undefined) {
+  if (!info) return undefined
+  return {
+    title: info.title,
+    description: info.description,
+    extension: info.extension,
+    androidInfo: info.androidOPPOChannelID ? { OPPOChannelID: info.androidOPPOChannelID } : {},
+  }
+}
 
 type Sdk = Awaited<ReturnType<typeof loadSdk>>
 type Chat = ReturnType<Sdk['TencentCloudChat']['create']>
@@ -58,8 +93,45 @@ export function createVendorClient(SDKAppID: number): ImClient {
   // a failed download leaves the client never ready; callers see their calls rejected
   ready.catch(() => undefined)
 
+  const create = (kind: CreateKind) => async (opts: CreateMessageOptions): Promise<ImMessage> => {
+    const c = await ready
+    const holder: { message?: ImMessage } = {}
+    const payload = { ...opts.payload }
+    if ('file' in payload) payload.file = await vendorFile(payload.file)
+    const made = (c as unknown as Record<CreateKind, (o: unknown) => ImMessage>)[kind]({
+      to: opts.to,
+      conversationType: opts.conversationType,
+      payload,
+      onProgress: (percent: number) => {
+        if (holder.message) holder.message.percent = percent
+        opts.onProgress?.(percent)
+      },
+    })
+    holder.message = made
+    return made
+  }
+
   return {
     kind: 'vendor',
+    createTextMessage: create('createTextMessage'),
+    createImageMessage: create('createImageMessage'),
+    createVideoMessage: create('createVideoMessage'),
+    createAudioMessage: create('createAudioMessage'),
+    createFileMessage: create('createFileMessage'),
+    createCustomMessage: create('createCustomMessage'),
+    async sendMessage(message, options = {}) {
+      const c = await ready
+      return c.sendMessage(message as never, { offlinePushInfo: vendorPushInfo(options.offlinePushInfo) })
+    },
+    async setMessageRead(opts) {
+      return (await ready).setMessageRead({ conversationID: opts.conversationID })
+    },
+    async getConversationProfile(conversationID) {
+      return (await ready).getConversationProfile(conversationID)
+    },
+    async getConversationList() {
+      return (await ready).getConversationList()
+    },
     SDKAppID,
     get version() {
       return String((sdk?.TencentCloudChat as unknown as { VERSION?: string } | undefined)?.VERSION ?? '')
