@@ -46,26 +46,39 @@ function setDataOnInstance(this: ComponentPublicInstance, fields: Fields) {
   }
 }
 
-const red = 'linear-gradient(90deg, #f45b4b 0%, #e6392f 100%)'
+// Layout units count 750 to the screen's width; the app is laid out at 375 px, so a unit is half a pixel.
+const unit = (n: number) => n / 2 + 'px'
+const red = 'linear-gradient(124.43deg, rgba(173, 0, 0, 1) 0%, rgba(242, 0, 0, 1) 100%)'
+const coupon = 'linear-gradient(266deg, rgba(243,45,0,1) 0%, rgba(239,91,93,1) 49%, rgba(255,60,103,1) 100%)'
 
-function buttonStyle(height: number, rounded: boolean) {
+interface StyleSpec {
+  height: number
+  width?: number
+  radius?: number
+  background?: string
+  extra?: Record<string, string>
+}
+
+function buttonStyle({ height, width, radius, background = red, extra = {} }: StyleSpec) {
   return Object.freeze({
     color: '#fff',
-    background: red,
-    border: 'none',
-    height: height + 'px',
-    lineHeight: height + 'px',
-    ...(rounded ? { borderRadius: height / 2 + 'px' } : {}),
+    fontSize: unit(28),
+    background,
+    height: unit(height),
+    lineHeight: unit(height),
+    ...(width !== undefined ? { width: unit(width) } : {}),
+    ...(radius !== undefined ? { borderRadius: unit(radius) } : {}),
+    ...extra,
   })
 }
 
 /** The app's red buttons: chat send, small, large, and the two rounded ones. */
 export const buttonStyles = Object.freeze({
-  chatSendCustomStyle: buttonStyle(30, false),
-  smallCustomStyle: buttonStyle(30, false),
-  btnCustomStyle: buttonStyle(50, false),
-  useBtnCustomStyle: buttonStyle(40, true),
-  conponBtnCustomStyle: buttonStyle(40, true),
+  chatSendCustomStyle: buttonStyle({ height: 60, width: 120, extra: { border: 'none', marginRight: unit(10) } }),
+  smallCustomStyle: buttonStyle({ height: 60, extra: { border: 'none' } }),
+  btnCustomStyle: buttonStyle({ height: 100 }),
+  useBtnCustomStyle: buttonStyle({ height: 80, radius: 80 }),
+  conponBtnCustomStyle: buttonStyle({ height: 80, radius: 80, background: coupon }),
 })
 
 export type ButtonStyles = typeof buttonStyles

@@ -58,7 +58,7 @@ describe('app-wide members', () => {
       },
     })
     const w = mount(C, { global: { plugins: [install] } })
-    expect(w.text()).toBe('50px 20px 138****8000 string')
+    expect(w.text()).toBe('50px 40px 138****8000 string')
     expect(Object.keys(buttonStyles)).toEqual(['chatSendCustomStyle', 'smallCustomStyle', 'btnCustomStyle', 'useBtnCustomStyle', 'conponBtnCustomStyle'])
   })
 })
