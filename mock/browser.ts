@@ -2,6 +2,7 @@
 import { setupWorker } from 'msw/browser'
 import { config } from '@/config'
 import { handlers } from './handlers'
+import { socketHandlers } from './consultSocket'
 import type { FaultSettings } from './faults/layer'
 
 declare global {
@@ -19,6 +20,6 @@ export async function startDemoServer() {
     list.unshift(faultLayer(handlers, crawl))
     if (crawl.timeout) config.timeout = crawl.timeout
   }
-  const worker = setupWorker(...list)
+  const worker = setupWorker(...list, ...socketHandlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: './mockServiceWorker.js' } })
 }

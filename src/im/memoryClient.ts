@@ -15,6 +15,7 @@ import {
   type ImProfileUpdate,
   type OfflinePushInfo,
 } from './types'
+import { pickedPath } from './picked'
 
 export interface MemoryCall {
   method: 'registerPlugins' | 'login' | 'logout' | 'updateMyProfile' | 'setMessageRead'
@@ -26,11 +27,6 @@ export interface MemorySend {
   offlinePushInfo?: OfflinePushInfo
 }
 
-/** The local address of what a page picked, whatever the pick's shape. */
-function pickedPath(file: any): string {
-  if (!file || typeof file !== 'object') return typeof file === 'string' ? file : ''
-  return String(file.tempFilePaths?.[0] ?? file.tempFilePath ?? file.tempFiles?.[0]?.path ?? file.path ?? '')
-}
 
 function mediaPayload(type: string, payload: Record<string, any>): Record<string, any> {
   const { file, ...rest } = payload
@@ -69,6 +65,7 @@ export class MemoryImClient implements ImClient {
   private seq = 0
   private progress = new Map<string, (percent: number) => void>()
   private listeners = new Map<ImEventName, Set<ImListener>>()
+  private sendListeners = new Set<(send: MemorySend) => void>()
   private readyTimer: ReturnType<typeof setTimeout> | undefined
   private destroyed = false
 
@@ -140,6 +137,8 @@ export class MemoryImClient implements ImClient {
       nick: this.profile?.nick ?? '',
       status: 'unSend',
     }
+    const picked = opts.payload?.file === undefined ? '' : pickedPath(opts.payload.file)
+    if (picked) message.localPath = picked
     if (opts.onProgress) this.progress.set(message.ID, opts.onProgress)
     return message
   }
@@ -178,7 +177,9 @@ export class MemoryImClient implements ImClient {
       onProgress(1)
     }
     message.status = 'success'
-    this.sent.push({ message, offlinePushInfo: options.offlinePushInfo })
+    const send = { message, offlinePushInfo: options.offlinePushInfo }
+    this.sent.push(send)
+    for (const fn of [...this.sendListeners]) fn(send)
     const conv = this.conversationFor(message.conversationType + message.to)
     conv.lastMessage = { lastTime: message.time, messageForShow: messageForShow(message) }
     this.emit(ImEvent.CONVERSATION_LIST_UPDATED, this.list())
@@ -205,6 +206,12 @@ export class MemoryImClient implements ImClient {
 
   async getConversationList() {
     return { data: { conversationList: this.list() } }
+  }
+
+  /** Hears every accepted send (the demo's lawyer answers through it). */
+  onSend(fn: (send: MemorySend) => void): () => void {
+    this.sendListeners.add(fn)
+    return () => this.sendListeners.delete(fn)
   }
 
   /** A conversation the user has, with the peer's name and picture. */

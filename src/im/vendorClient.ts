@@ -2,6 +2,7 @@
 // first client is made, so the first screen never carries it; calls made before it has arrived
 // wait for it, and listeners are attached once it is there.
 import { fileFor } from '@/shell/files'
+import { pickedPath } from './picked'
 import {
   ImEvent,
   type CreateMessageOptions,
@@ -20,8 +21,8 @@ type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessa
 /** The SDK wants the picked file itself; the shell hands pages its local address. */
 async function vendorFile(file: any): Promise<unknown> {
   if (!file || typeof file !== 'object' || file instanceof Blob) return file
-  const path = file.tempFilePaths?.[0] ?? file.tempFilePath ?? file.tempFiles?.[0]?.path ?? file.path
-  const blob = typeof path === 'string' ? await fileFor(path) : undefined
+  const path = pickedPath(file)
+  const blob = path ? await fileFor(path) : undefined
   if (!blob) return file
   const name = file.tempFiles?.[0]?.name ?? file.name ?? 'file'
   return blob instanceof File ? blob : new File([blob], name, { type: blob.type })
@@ -108,6 +109,9 @@ export function createVendorClient(SDKAppID: number): ImClient {
       },
     })
     holder.message = made
+    // the service swaps in its own address once it has the file; the page uploads the picked one
+    const picked = pickedPath(opts.payload?.file)
+    if (picked && made) made.localPath = picked
     return made
   }
 

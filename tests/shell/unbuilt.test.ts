@@ -36,7 +36,6 @@ const notYetBuilt: string[] = [
   'pages/vipPages/pages/appMain',
   'pages/vipPages/pages/my-info/legalAdvisor',
   'pages/vipPages/pages/my-info/myService',
-  'pages/vipPages/pages/conversation/chat/chat',
   'pages/vipPages/pages/my-info/selectServiceLawyer',
 ]
 
