@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { authUserId, fields, url } from '../base'
 import { nextId, seeded } from '../db'
+import { shopGoods } from '../shop/checkout'
 
 export interface DemoChatRecord {
   conversationId: string
@@ -24,23 +25,12 @@ export function sendTimeOf(date: Date): string {
 
 export const pairKey = (a: unknown, b: unknown) => [String(a), String(b)].sort().join('|')
 
-/** The demo lawyer's order card, as the lawyer's side sends it. */
+/** The demo lawyer's order card, as the lawyer's side sends it: a shop good with the consultation. */
 export const DEMO_CONSULT_ID = '880001'
 export const demoOrderCard = () => ({
   data: 'order',
   description: '',
-  extension: JSON.stringify({
-    goodsId: 301,
-    ticketGoodId: '12',
-    goodsName: '合同审查',
-    typeName: '法律文书服务',
-    basicPrice: 200,
-    description: [
-      { showTitle: '服务内容', showContent: '审查合同条款风险并出具修改意见，10页以内' },
-      { showTitle: '服务时效', showContent: '1个工作日内反馈' },
-    ],
-    consultId: DEMO_CONSULT_ID,
-  }),
+  extension: JSON.stringify({ ...shopGoods.list.find((g) => g.goodsName === '合同审查'), consultId: DEMO_CONSULT_ID }),
 })
 
 function seedRecords(): DemoChatRecord[] {

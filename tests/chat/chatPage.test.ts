@@ -38,6 +38,15 @@ async function ready(app: AppHandle) {
   return app
 }
 
+async function typeAndSend(app: AppHandle, text: string) {
+  const field = app.find('[data-test="input-text"]') as HTMLInputElement
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await flush()
+  await app.click('[data-test="input-send"]')
+  await flush()
+}
+
 const title = () => shellState.stack.at(-1)?.title.value
 const texts = (app: AppHandle) => [...app.page().querySelectorAll('[data-test="message"]')].map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
 
@@ -88,12 +97,7 @@ describe('chat page: an open conversation', () => {
 
   it('sends a text: mask, push information, listed, recorded; the mask closes', async () => {
     const app = await open('?conversationID=C2C2001')
-    const field = app.find('[data-test="input-text"]') as HTMLInputElement
-    field.value = '合同第5条的违约金是否过高？'
-    field.dispatchEvent(new Event('input'))
-    await flush()
-    await app.click('[data-test="input-send"]')
-    await flush()
+    await typeAndSend(app, '合同第5条的违约金是否过高？')
     const sent = client().sent.at(-1)!
     expect(sent.message.payload).toEqual({ text: '合同第5条的违约金是否过高？' })
     expect(sent.message.to).toBe('2001')
@@ -115,12 +119,7 @@ describe('chat page: an open conversation', () => {
   it('a refused text closes the mask and lists nothing', async () => {
     const app = await open('?conversationID=C2C2001')
     client().refuseSend = true
-    const field = app.find('[data-test="input-text"]') as HTMLInputElement
-    field.value = '你好'
-    field.dispatchEvent(new Event('input'))
-    await flush()
-    await app.click('[data-test="input-send"]')
-    await flush()
+    await typeAndSend(app, '你好')
     expect(loadingOpen()).toBe(false)
     expect(texts(app)).toHaveLength(5)
     expect(app.requests('saveChitchatRecord')).toEqual([])
@@ -263,12 +262,7 @@ describe('chat page: the card of a purchase', () => {
     expect(app.storage('IMshop')).toBe(IMSHOP)
     expect(app.find('[data-test="pay-use"]')).toBeNull()
     client().refuseSend = false
-    const field = app.find('[data-test="input-text"]') as HTMLInputElement
-    field.value = '好的'
-    field.dispatchEvent(new Event('input'))
-    await flush()
-    await app.click('[data-test="input-send"]')
-    await flush()
+    await typeAndSend(app, '好的')
     expect(app.storage('IMshop')).toBe(IMSHOP)
     await showAgain(app)
     expect(app.storage('IMshop')).toBeUndefined()
