@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { authUserId, fields, url } from '../base'
 import { nextId, seeded } from '../db'
-import { shopGoods } from '../shop/checkout'
+import { shopGoods } from '../shop/goods'
 
 export interface DemoChatRecord {
   conversationId: string
