@@ -116,6 +116,14 @@ describe('chat page: an open conversation', () => {
     })
   })
 
+  it('masks a mobile number in the text before it goes; the field empties', async () => {
+    const app = await open('?conversationID=C2C2001')
+    await typeAndSend(app, '方便的话打我电话13912345678')
+    expect(client().sent.at(-1)!.message.payload.text).toBe('方便的话打我电话139****5678')
+    expect((app.find('[data-test="input-text"]') as HTMLInputElement).value).toBe('')
+    expect(app.find('[data-test="input-send"]')).toBeNull()
+  })
+
   it('a refused text closes the mask and lists nothing', async () => {
     const app = await open('?conversationID=C2C2001')
     client().refuseSend = true
