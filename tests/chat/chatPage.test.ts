@@ -357,3 +357,28 @@ describe('chat page: network and video', () => {
     expect(app.find('[data-test="video-overlay"]')).toBeNull()
   })
 })
+
+describe('chat page: odd input', () => {
+  it.each([
+    ['a broken escape', '?conversationID=C2C%E0%A4%A', signedIn()],
+    ['a path in the ID', '?conversationID=C2C..%2F..%2Fx', signedIn()],
+    ['markup in the question', '?conversationID=&msg=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', signedIn()],
+    ['a broken user record', '?conversationID=&msg=hi', { userappuserInfo: '{"userId":', userappuserId: '"x', userapptoken: '1' }],
+    ['a user record that is a list', '?conversationID=C2C2001', { userappuserInfo: '[1,2]', IMshop: '[]' }],
+  ])('%s: the page opens and draws no markup from outside', async (_, query, storage) => {
+    const app = await open(query, { storage })
+    expect(app.route()).toBe(CHAT)
+    expect(app.page().querySelector('img[onerror]')).toBeNull()
+  })
+
+  it('a failing server leaves the page usable', async () => {
+    server.use(
+      http.post(url('apiV2/lawConsult/queryPageChatRecordList'), () => new HttpResponse(null, { status: 500 })),
+      http.get(url('user-service/user/lawerUserInfo/*'), () => HttpResponse.error()),
+    )
+    const app = await open('?conversationID=C2C2001')
+    expect(app.text()).toContain('--律师')
+    expect(app.find('[data-test="tim-loading"]')).not.toBeNull()
+    expect(app.find('[data-test="input-bar"]')).not.toBeNull()
+  })
+})
