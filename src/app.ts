@@ -6,15 +6,8 @@ import { api } from '@/api'
 import { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2, parseImg } from '@/common/filters'
 import { buttonStyleMixin, setDataMixin, type ButtonStyles } from '@/common/mixins'
 import headBar from '@/components/headBar.vue'
-
-// The chat helpers and the consult socket class, picked up once their modules are there.
-const chatModules = import.meta.glob<Record<string, unknown>>(['./common/util.ts', './common/websocket.ts'], { eager: true })
-const CHAT_HELPERS = ['isImage', 'preViewImage', 'msgTimeFormat', 'parseOfflinePushData'] as const
-
-function chatExport(name: string): unknown {
-  for (const mod of Object.values(chatModules)) if (name in mod) return mod[name]
-  return undefined
-}
+import { isImage, msgTimeFormat, parseOfflinePushData, preViewImage } from '@/common/util'
+import { ConsultSocket } from '@/common/websocket'
 
 /** Installs, in this order, what every page and component shares. */
 export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
@@ -29,16 +22,12 @@ export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
   // eslint-disable-next-line vue/component-definition-name-casing -- the name pages write
   app.component('headBar', headBar)
   // 4. the chat helpers
-  for (const name of CHAT_HELPERS) {
-    const fn = chatExport(name)
-    if (fn) g[name] = fn
-  }
+  Object.assign(g, { isImage, preViewImage, msgTimeFormat, parseOfflinePushData })
   // 5. the two mixins
   app.use(setDataMixin)
   app.use(buttonStyleMixin)
   // 6. the consult socket class (no page creates one)
-  const socketClass = chatExport('ConsultSocket')
-  if (socketClass) g.ConsultSocket = socketClass
+  g.ConsultSocket = ConsultSocket
   // 7. the shared HTTP client is configured where it is defined; nothing is left to set up here
   return pinia
 }
