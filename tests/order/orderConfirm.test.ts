@@ -10,6 +10,8 @@ import { tempOrders } from '~mock/order/checkout'
 import { byText, flush, openApp, until, type AppHandle } from '../harness'
 import { FakeBridge } from '../fakeBridge'
 import { server } from '../server'
+import { getImClient } from '@/im/runtime'
+import type { MemoryImClient } from '@/im/memoryClient'
 
 const CONFIRM = 'pages/order/orderConfirm'
 
@@ -350,7 +352,9 @@ describe('order confirmation: query contract', () => {
     expect(app.lastBody('saveBuyerBusinessOrder')).toMatchObject({ consultId: 'C88', type: '1', cartId: '' })
     expect(app.toasts()).not.toContain('支付成功')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/vipPages/pages/conversation/chat/chat'])
-    const card = JSON.parse(app.storage('IMshop') as string)
+    // the chat below takes the card on its show and sends it to the lawyer
+    expect(app.storage('IMshop')).toBeUndefined()
+    const card = (getImClient() as MemoryImClient).sent.at(-1)!.message.payload
     expect(card.data).toBe('pay')
     expect(JSON.parse(card.extension)).toMatchObject({ goodsId: 300, goodsName: '律师函' })
     expect(JSON.parse(card.description)[0]).toHaveProperty('showTitle')
