@@ -51,7 +51,7 @@ const unit = (n: number) => n / 2 + 'px'
 const red = 'linear-gradient(124.43deg, rgba(173, 0, 0, 1) 0%, rgba(242, 0, 0, 1) 100%)'
 const coupon = 'linear-gradient(266deg, rgba(243,45,0,1) 0%, rgba(239,91,93,1) 49%, rgba(255,60,103,1) 100%)'
 
-interface StyleSpec {
+interface ButtonLook {
   height: number
   width?: number
   radius?: number
@@ -59,7 +59,7 @@ interface StyleSpec {
   extra?: Record<string, string>
 }
 
-function buttonStyle({ height, width, radius, background = red, extra = {} }: StyleSpec) {
+function buttonStyle({ height, width, radius, background = red, extra = {} }: ButtonLook) {
   return Object.freeze({
     color: '#fff',
     fontSize: unit(28),

@@ -40,7 +40,7 @@ describe('waiting bar', () => {
 const profileRequests = () => sent.filter((r) => r.path.includes('lawerUserInfo'))
 
 describe('lawyer card', () => {
-  it('shows the name, the served count and the first three of five specialities, with both badges', async () => {
+  it('shows the name, the served count and the first three of five fields of practice, with both badges', async () => {
     const w = mount(userProfile, { props: { userId: 2001 } })
     await flush()
     expect(w.find('[data-test="lawyer-name"]').text()).toBe('李明律师')

@@ -156,14 +156,14 @@ export function canOpenFile(address: unknown): boolean {
   return DOCUMENT_ENDINGS.some((e) => url.pathname.endsWith(e))
 }
 
-export interface TextPiece {
+export interface TextRun {
   name: 'text' | 'img'
   text?: string
   src?: string
 }
 
-/** A text message as the pieces the text element draws; faces have no pictures here, so all is text. */
-export function decodeText(value: unknown): TextPiece[] {
+/** A text message as the runs the text element draws; faces have no pictures here, so all is text. */
+export function decodeText(value: unknown): TextRun[] {
   const t = text(value)
   return t ? [{ name: 'text', text: t }] : []
 }
