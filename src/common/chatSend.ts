@@ -2,10 +2,22 @@
 // "正在发送..." mask unless the caller sends quietly.
 import { hideLoading, showLoading } from '@/shell/ui'
 import { getImClient } from '@/im/runtime'
-import { ImTypes, type ImConversation, type ImMessage } from '@/im/types'
-import { offlinePushInfo } from './util'
+import { globalData } from '@/im/globalData'
+import { ImTypes, type ImConversation, type ImMessage, type OfflinePushInfo } from '@/im/types'
+import { parseOfflinePushData } from './util'
 
 export const SENDING_TEXT = '正在发送...'
+
+/** The push information sent with every message. */
+export function offlinePushInfo(message: Pick<ImMessage, 'type' | 'payload' | 'from' | 'nick'>): OfflinePushInfo {
+  const nick = message.nick ?? ''
+  return {
+    title: nick,
+    description: parseOfflinePushData(message),
+    androidOPPOChannelID: globalData.androidOPPOChannelID ?? '',
+    extension: JSON.stringify({ entity: { nick, userID: message.from } }),
+  }
+}
 
 /** The peer of a message in a conversation. */
 export function getToAccount(conversation: Partial<ImConversation> | null | undefined): string {

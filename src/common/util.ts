@@ -1,23 +1,10 @@
-// The chat helpers every page has: stored chat records and live messages as one stamped list,
-// the one-line digest of a message for its push notification, and the chat-record endpoints.
-import { api, http } from '@/api'
-import { codeIs } from '@/api/codes'
+// The chat helpers every page has: stored chat records and live messages as one stamped list and
+// the one-line digest of a message for its push notification. They load with the first screen, so
+// what only the chat uses lives beside them (chatRecords.ts, chatSend.ts).
 import { previewImage, safeParse } from '@/shell'
 import { currentUserId } from '@/common/session'
-import { ImMessageType, type ImMessage, type OfflinePushInfo } from '@/im/types'
-import { globalData } from '@/im/globalData'
-
-/** The server's copy of one message. */
-export interface ChatRecord {
-  conversationId: string
-  communicationContext: string
-  msgType: string
-  fromAccount: string
-  toAccount: string
-  msgSub: ''
-  consultId?: null
-  sendTime?: string
-}
+import { ImMessageType, type ImMessage } from '@/im/types'
+import type { ChatRecord } from './chatRecords'
 
 type Entry = Partial<ChatRecord> & Partial<ImMessage>
 
@@ -115,17 +102,6 @@ export function parseOfflinePushData(message: Pick<ImMessage, 'type' | 'payload'
   }
 }
 
-/** The push information sent with every message. */
-export function offlinePushInfo(message: Pick<ImMessage, 'type' | 'payload' | 'from' | 'nick'>): OfflinePushInfo {
-  const nick = message.nick ?? ''
-  return {
-    title: nick,
-    description: parseOfflinePushData(message),
-    androidOPPOChannelID: globalData.androidOPPOChannelID ?? '',
-    extension: JSON.stringify({ entity: { nick, userID: message.from } }),
-  }
-}
-
 export function isImage(name: unknown): boolean {
   const text = String(name ?? '')
   const at = text.lastIndexOf('.')
@@ -135,32 +111,4 @@ export function isImage(name: unknown): boolean {
 export function preViewImage(current: string, list: Array<{ url?: string }> = []) {
   const urls = list.map((e) => e?.url).filter((u): u is string => typeof u === 'string' && !!u)
   return previewImage({ urls, current })
-}
-
-/** Writes the server's copy of a sent message; its answer is not read. */
-export function saveChitchatRecord(record: Omit<ChatRecord, 'sendTime'>): Promise<void> {
-  return http.postJson(api.saveChitchatRecord, { ...record }).then(
-    () => undefined,
-    () => undefined,
-  )
-}
-
-export interface ChatRecordPage {
-  list: ChatRecord[]
-  total: number
-}
-
-/** One page of stored history with a peer, newest first; undefined when the server refused it. */
-export async function queryPageChatRecordList(chatAccount: string, pageIndex: number, pageSize = 10): Promise<ChatRecordPage | undefined> {
-  let reply: unknown
-  try {
-    reply = await http.postJson(api.queryPageChatRecordList, { chatAccount, pageIndex, pageSize })
-  } catch {
-    return undefined
-  }
-  const env = reply as { code?: unknown; data?: { list?: unknown; total?: unknown } } | undefined
-  if (!env || !codeIs(env.code, 200)) return undefined
-  const list = Array.isArray(env.data?.list) ? (env.data!.list as ChatRecord[]) : []
-  const total = Number(env.data?.total)
-  return { list, total: Number.isFinite(total) ? total : 0 }
 }

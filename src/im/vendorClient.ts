@@ -1,7 +1,6 @@
 // The vendor's web SDK behind our interface. The SDK (and its plug-ins) is fetched only when the
 // first client is made, so the first screen never carries it; calls made before it has arrived
 // wait for it, and listeners are attached once it is there.
-import { fileFor } from '@/shell/files'
 import { pickedPath } from './picked'
 import {
   ImEvent,
@@ -13,31 +12,12 @@ import {
   type ImMessage,
   type ImPlugins,
   type ImProfileUpdate,
-  type OfflinePushInfo,
 } from './types'
 
+// what only sending needs travels with the SDK, not with the first screen
+const messageParts = () => import('./vendorMessages')
+
 type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createAudioMessage' | 'createFileMessage' | 'createCustomMessage'
-
-/** The SDK wants the picked file itself; the shell hands pages its local address. */
-async function vendorFile(file: any): Promise<unknown> {
-  if (!file || typeof file !== 'object' || file instanceof Blob) return file
-  const path = pickedPath(file)
-  const blob = path ? await fileFor(path) : undefined
-  if (!blob) return file
-  const name = file.tempFiles?.[0]?.name ?? file.name ?? 'file'
-  return blob instanceof File ? blob : new File([blob], name, { type: blob.type })
-}
-
-/** Our push information in the SDK's shape. */
-export function vendorPushInfo(info: OfflinePushInfo | undefined) {
-  if (!info) return undefined
-  return {
-    title: info.title,
-    description: info.description,
-    extension: info.extension,
-    androidInfo: info.androidOPPOChannelID ? { OPPOChannelID: info.androidOPPOChannelID } : {},
-  }
-}
 
 type Sdk = Awaited<ReturnType<typeof loadSdk>>
 type Chat = ReturnType<Sdk['TencentCloudChat']['create']>
@@ -95,7 +75,7 @@ export function createVendorClient(SDKAppID: number): ImClient {
   ready.catch(() => undefined)
 
   const create = (kind: CreateKind) => async (opts: CreateMessageOptions): Promise<ImMessage> => {
-    const c = await ready
+    const [c, { vendorFile }] = await Promise.all([ready, messageParts()])
     const holder: { message?: ImMessage } = {}
     const payload = { ...opts.payload }
     if ('file' in payload) payload.file = await vendorFile(payload.file)
@@ -124,7 +104,7 @@ export function createVendorClient(SDKAppID: number): ImClient {
     createFileMessage: create('createFileMessage'),
     createCustomMessage: create('createCustomMessage'),
     async sendMessage(message, options = {}) {
-      const c = await ready
+      const [c, { vendorPushInfo }] = await Promise.all([ready, messageParts()])
       return c.sendMessage(message as never, { offlinePushInfo: vendorPushInfo(options.offlinePushInfo) })
     },
     async setMessageRead(opts) {

@@ -12,6 +12,7 @@ import { navigateBack, navigateTo, shellState } from '@/shell/stack'
 import { loadingOpen } from '@/shell/ui'
 import { flush, openApp, type AppHandle } from '../harness'
 import { FakeWebSocket } from './fakeWebSocket'
+import { imReady } from './helpers'
 
 const CHAT = 'pages/vipPages/pages/conversation/chat/chat'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -30,13 +31,7 @@ async function open(query: string, opts: { storage?: Record<string, unknown>; re
   return app
 }
 
-async function ready(app: AppHandle) {
-  await wait(250)
-  await flush()
-  await wait(320)
-  await flush()
-  return app
-}
+const ready = (app: AppHandle) => imReady(app)
 
 async function typeAndSend(app: AppHandle, text: string) {
   const field = app.find('[data-test="input-text"]') as HTMLInputElement
@@ -159,7 +154,8 @@ describe('chat page: waiting for a lawyer', () => {
   })
 
   it('without a stored user it does not wait', async () => {
-    const app = await open(WAIT_URL, { storage: {} })
+    const app = await open(WAIT_URL, { storage: {}, ready: false })
+    await wait(600)
     expect(FakeWebSocket.made).toEqual([])
     expect(app.find('[data-test="waiting-bar"]')).not.toBeNull()
   })
@@ -366,7 +362,9 @@ describe('chat page: odd input', () => {
     ['a broken user record', '?conversationID=&msg=hi', { userappuserInfo: '{"userId":', userappuserId: '"x', userapptoken: '1' }],
     ['a user record that is a list', '?conversationID=C2C2001', { userappuserInfo: '[1,2]', IMshop: '[]' }],
   ])('%s: the page opens and draws no markup from outside', async (_, query, storage) => {
-    const app = await open(query, { storage })
+    const app = await open(query, { storage, ready: false })
+    await wait(600)
+    await flush()
     expect(app.route()).toBe(CHAT)
     expect(app.page().querySelector('img[onerror]')).toBeNull()
   })

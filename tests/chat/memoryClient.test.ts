@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryImClient } from '@/im/memoryClient'
 import { ImEvent, ImTypes } from '@/im/types'
-import { vendorPushInfo } from '@/im/vendorClient'
+import { vendorPushInfo } from '@/im/vendorMessages'
 
 async function signedIn() {
   const c = new MemoryImClient(0)

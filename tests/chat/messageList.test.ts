@@ -8,6 +8,7 @@ import type { MemoryImClient } from '@/im/memoryClient'
 import { flush, openApp, type AppHandle } from '../harness'
 import { server } from '../server'
 import { FakeWebSocket } from './fakeWebSocket'
+import { imReady } from './helpers'
 
 const CHAT = '/pages/vipPages/pages/conversation/chat/chat'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -35,12 +36,7 @@ function seed(n: number, system: number[] = []) {
 }
 
 async function open(id = 'C2C2002', storage: Record<string, unknown> = signedIn) {
-  const app = await openApp({ url: CHAT + '?conversationID=' + id, storage })
-  await wait(250)
-  await flush()
-  await wait(350)
-  await flush()
-  return app
+  return imReady(await openApp({ url: CHAT + '?conversationID=' + id, storage }))
 }
 
 const rows = (app: AppHandle) => [...app.page().querySelectorAll('[data-test="message"]')]

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server, sent } from '../server'
-import { isImage, msgTimeFormat, offlinePushInfo, parseOfflinePushData, queryPageChatRecordList } from '@/common/util'
+import { isImage, msgTimeFormat, parseOfflinePushData } from '@/common/util'
+import { queryPageChatRecordList } from '@/common/chatRecords'
+import { offlinePushInfo } from '@/common/chatSend'
 import { globalData } from '@/im/globalData'
 import { config } from '@/config'
 

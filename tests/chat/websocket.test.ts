@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ConsultLink, ConsultSocket, GET_MSG, HEARTBEAT_TEXT, resetConsultSocket } from '@/common/websocket'
+import { ConsultSocket, GET_MSG, HEARTBEAT_TEXT, resetConsultSocket } from '@/common/websocket'
+import { ConsultLink } from '@/common/consultLink'
 import { onAppEvent } from '@/im/events'
 import { clearFeedback, toastTitles } from '@/shell/ui'
 import type { SocketTask } from '@/shell'
@@ -130,18 +131,36 @@ describe('ConsultLink with the page\'s retry', () => {
   })
 })
 
+/** Routes the class's engine to the fake socket, then connects. */
+async function fakeLinked(s: ConsultSocket) {
+  const link = await s.ready()
+  link.options.open = open
+  s.connect()
+  await vi.advanceTimersByTimeAsync(0)
+  return s
+}
+
 describe('ConsultSocket', () => {
+  it('opens nothing before it is asked, and a close cancels a connect still waiting for the engine', async () => {
+    const s = new ConsultSocket('1')
+    expect(s.status).toBe('close')
+    const link = await s.ready()
+    link.options.open = open
+    FakeSocket.made = []
+    s.connect()
+    s.close()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(FakeSocket.made).toEqual([])
+  })
+
   it('keeps its first mobile', () => {
     const a = ConsultSocket.getInstance('13800138000')
     expect(ConsultSocket.getInstance('13700137000')).toBe(a)
     expect(a.wsUrl).toMatch(/\/sendLawConsult\/13800138000\/1$/)
   })
 
-  it('tries every five seconds without end while refused, and never after close', () => {
-    const s = new ConsultSocket('1')
-    // the class reaches the shell's socket maker; route it to the fake
-    ;(s as unknown as { link: ConsultLink }).link.options.open = open
-    s.connect()
+  it('tries every five seconds without end while refused, and never after close', async () => {
+    const s = await fakeLinked(new ConsultSocket('1'))
     last().refuse()
     for (let i = 0; i < 14; i++) {
       vi.advanceTimersByTime(5000)
@@ -153,13 +172,11 @@ describe('ConsultSocket', () => {
     expect(FakeSocket.made).toHaveLength(15)
   })
 
-  it('keeps the pushes of code 200 and toasts the others', () => {
+  it('keeps the pushes of code 200 and toasts the others', async () => {
     clearFeedback()
     const heard: unknown[] = []
     const off = onAppEvent(GET_MSG, (f) => heard.push(f))
-    const s = new ConsultSocket('1')
-    ;(s as unknown as { link: ConsultLink }).link.options.open = open
-    s.connect()
+    const s = await fakeLinked(new ConsultSocket('1'))
     last().accept()
     last().push('{"code":200,"pushType":1,"pushObj":{"a":1}}')
     last().push('{"code":"500","pushObj":"律师暂时无法接入"}')

@@ -345,6 +345,9 @@ describe('order confirmation: query contract', () => {
 
   it('hands a chat purchase back to the chat below with the goods card', async () => {
     const app = await openApp({ url: '/pages/vipPages/pages/conversation/chat/chat?conversationID=C2C2001', storage: signedIn(), bridge: paying() })
+    // the chat can send once the messaging client is ready (200 ms after its ready event)
+    await wait(450)
+    await flush()
     tempOrders.records.push({ bId: '910002', userId: '1234', mobile: '13800138000', goodsId: '300', goodsInfo: '法律文书服务', goodsContent: '律师函', goodsPrice: 300, businessId: 300, consultId: 'C88' })
     await navigateTo(orderConfirmUrl('910002', 'pageFrom=chat&toAccount=1234&fromAccount=2001&consultId=C88'))
     await flush()
