@@ -19,11 +19,11 @@ function attachLawyer() {
   const client = getImClient() as MemoryImClient | undefined
   if (!client || client.kind !== 'memory' || client === attached) return
   attached = client
-  client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: { ...DEMO_LAWYER, avatar: '' } })
+  void client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: { ...DEMO_LAWYER, avatar: '' } })
   client.onSend(({ message }) => {
     if (client.userID !== DEMO_MEMBER || message.to !== DEMO_LAWYER.userID || message.payload?.data === 'system') return
-    setTimeout(() => {
-      const answer = client.deliver({ from: DEMO_LAWYER.userID, type: ImTypes.MSG_TEXT, payload: { text: DEMO_ANSWER }, nick: DEMO_LAWYER.nick })
+    setTimeout(async () => {
+      const answer = await client.deliver({ from: DEMO_LAWYER.userID, type: ImTypes.MSG_TEXT, payload: { text: DEMO_ANSWER }, nick: DEMO_LAWYER.nick })
       // the lawyer's side keeps its copy on the server too
       addChatRecord({ conversationId: answer.ID, communicationContext: JSON.stringify(answer.payload), msgType: answer.type, fromAccount: answer.from, toAccount: answer.to, msgSub: '' })
     }, ANSWER_AFTER)

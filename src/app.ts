@@ -6,8 +6,13 @@ import { api } from '@/api'
 import { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2, parseImg } from '@/common/filters'
 import { buttonStyleMixin, setDataMixin, type ButtonStyles } from '@/common/mixins'
 import headBar from '@/components/headBar.vue'
-import { isImage, msgTimeFormat, parseOfflinePushData, preViewImage } from '@/common/util'
-import { ConsultSocket } from '@/common/websocket'
+
+let chatGlobals: Promise<void> = Promise.resolve()
+
+/** Settles once the chat helpers and the consult socket class are installed. */
+export function chatGlobalsInstalled(): Promise<void> {
+  return chatGlobals
+}
 
 /** Installs, in this order, what every page and component shares. */
 export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
@@ -21,13 +26,15 @@ export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
   g.parseImg = parseImg
   // eslint-disable-next-line vue/component-definition-name-casing -- the name pages write
   app.component('headBar', headBar)
-  // 4. the chat helpers
-  Object.assign(g, { isImage, preViewImage, msgTimeFormat, parseOfflinePushData })
+  // 4. the chat helpers, and (6.) the consult socket class, which no page creates: nothing on the
+  // first screen uses them, so they arrive just after it
+  chatGlobals = Promise.all([import('@/common/util'), import('@/common/websocket')]).then(([util, socket]) => {
+    Object.assign(g, { isImage: util.isImage, preViewImage: util.preViewImage, msgTimeFormat: util.msgTimeFormat, parseOfflinePushData: util.parseOfflinePushData })
+    g.ConsultSocket = socket.ConsultSocket
+  })
   // 5. the two mixins
   app.use(setDataMixin)
   app.use(buttonStyleMixin)
-  // 6. the consult socket class (no page creates one)
-  g.ConsultSocket = ConsultSocket
   // 7. the shared HTTP client is configured where it is defined; nothing is left to set up here
   return pinia
 }

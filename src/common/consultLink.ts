@@ -1,8 +1,11 @@
 // The consult socket's engine: one connection with the retry as a parameter, its heartbeat and the
 // network reconnection. The chat page runs it with a one-second retry; the app-wide class loads it
 // when its first socket opens, so the first screen does not carry it.
-import { connectSocket, onNetworkStatusChange, safeParse, type SocketTask } from '@/shell'
-import { HEARTBEAT_MS, HEARTBEAT_TEXT, type ConsultPush, type LinkStatus } from './websocket'
+import { codeIs } from '@/api/codes'
+import { onNetworkStatusChange, safeParse, showToast } from '@/shell'
+import { emitAppEvent } from '@/im/events'
+import { connectSocket, type SocketTask } from '@/shell/socket'
+import { GET_MSG, HEARTBEAT_MS, HEARTBEAT_TEXT, type ConsultPush, type LinkStatus } from './websocket'
 
 export interface ConsultLinkOptions {
   url: string
@@ -145,3 +148,19 @@ export class ConsultLink {
   }
 }
 
+/** The engine as the app-wide class runs it: every five seconds, ten to a count, every frame broadcast. */
+export function classLink(c: { url: string; retryInterval: number; msgData: unknown[]; closedByCaller: () => boolean; opened: () => void }) {
+  return new ConsultLink({
+    url: c.url,
+    retryInterval: c.retryInterval,
+    retryCount: 10,
+    retryOnClose: () => !c.closedByCaller(),
+    onOpen: c.opened,
+    onFrame: (frame, raw) => {
+      emitAppEvent(GET_MSG, frame ?? raw)
+      if (!frame) return
+      if (codeIs(frame.code, 200)) c.msgData.push(frame.pushObj)
+      else showToast({ title: String(frame.pushObj ?? ''), icon: 'none' })
+    },
+  })
+}

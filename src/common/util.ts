@@ -3,7 +3,7 @@
 // what only the chat uses lives beside them (chatRecords.ts, chatSend.ts).
 import { previewImage, safeParse } from '@/shell'
 import { currentUserId } from '@/common/session'
-import { ImMessageType, type ImMessage } from '@/im/types'
+import { ImTypes, type ImMessage } from '@/im/types'
 import type { ChatRecord } from './chatRecords'
 
 type Entry = Partial<ChatRecord> & Partial<ImMessage>
@@ -85,17 +85,17 @@ const CUSTOM_DIGEST: Record<string, string> = { order: '[服务订单消息]', p
 /** The one-line digest of a message. */
 export function parseOfflinePushData(message: Pick<ImMessage, 'type' | 'payload'> | null | undefined): string {
   switch (message?.type) {
-    case ImMessageType.TEXT:
+    case ImTypes.MSG_TEXT:
       return String(message.payload?.text ?? '')
-    case ImMessageType.IMAGE:
+    case ImTypes.MSG_IMAGE:
       return '[图片]'
-    case ImMessageType.VIDEO:
+    case ImTypes.MSG_VIDEO:
       return '[视频]'
-    case ImMessageType.FILE:
+    case ImTypes.MSG_FILE:
       return '[文件]'
-    case ImMessageType.SOUND:
+    case ImTypes.MSG_AUDIO:
       return '[语音]'
-    case ImMessageType.CUSTOM:
+    case ImTypes.MSG_CUSTOM:
       return CUSTOM_DIGEST[String(message.payload?.data)] ?? '[未知]'
     default:
       return '[未知]'

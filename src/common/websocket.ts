@@ -2,9 +2,7 @@
 // runs its own connection (consultLink.ts); this module is the app-wide class, installed at start-up
 // but created by no page, which loads the engine only when it first connects.
 import { api } from '@/api'
-import { codeIs } from '@/api/codes'
-import { onNetworkStatusChange, showToast } from '@/shell'
-import { emitAppEvent } from '@/im/events'
+import { onNetworkStatusChange } from '@/shell'
 import type { ConsultLink } from './consultLink'
 
 export const HEARTBEAT_MS = 10000
@@ -48,21 +46,13 @@ export class ConsultSocket {
 
   /** The engine, loaded on the first connection. */
   ready(): Promise<ConsultLink> {
-    this.linking ??= import('./consultLink').then(({ ConsultLink }) => {
-      this.link = new ConsultLink({
+    this.linking ??= import('./consultLink').then(({ classLink }) => {
+      this.link = classLink({
         url: this.wsUrl,
         retryInterval: this.reconnectTimeOut,
-        retryCount: 10,
-        retryOnClose: () => !this.isPeopleClose,
-        onOpen: () => {
-          this.isPeopleClose = false
-        },
-        onFrame: (frame, raw) => {
-          emitAppEvent(GET_MSG, frame ?? raw)
-          if (!frame) return
-          if (codeIs(frame.code, 200)) this.msgData.push(frame.pushObj)
-          else showToast({ title: String(frame.pushObj ?? ''), icon: 'none' })
-        },
+        msgData: this.msgData,
+        closedByCaller: () => this.isPeopleClose,
+        opened: () => (this.isPeopleClose = false),
       })
       return this.link
     })

@@ -15,7 +15,6 @@ import {
   type ImProfileUpdate,
   type OfflinePushInfo,
 } from './types'
-import { pickedPath } from './picked'
 
 export interface MemoryCall {
   method: 'registerPlugins' | 'login' | 'logout' | 'updateMyProfile' | 'setMessageRead'
@@ -28,23 +27,8 @@ export interface MemorySend {
 }
 
 
-function mediaPayload(type: string, payload: Record<string, any>): Record<string, any> {
-  const { file, ...rest } = payload
-  if (file === undefined) return { ...rest }
-  const path = pickedPath(file)
-  switch (type) {
-    case ImTypes.MSG_IMAGE:
-      return { ...rest, imageInfoArray: [{ url: path }, { url: path }, { url: path }] }
-    case ImTypes.MSG_VIDEO:
-      return { ...rest, videoUrl: path, thumbUrl: String(file.thumbTempFilePath ?? '') }
-    case ImTypes.MSG_AUDIO:
-      return { ...rest, url: path, second: Math.round(Number(file.duration ?? 0) / 1000), size: Number(file.fileSize ?? 0) }
-    case ImTypes.MSG_FILE:
-      return { ...rest, fileName: String(rest.fileName ?? file.name ?? file.tempFiles?.[0]?.name ?? ''), fileSize: Number(file.size ?? 0) }
-    default:
-      return { ...rest }
-  }
-}
+// conversations and messages load with the first message call, off the first screen
+const chat = () => import('./memoryChat')
 
 export class MemoryImClient implements ImClient {
   readonly kind = 'memory' as const
@@ -62,10 +46,11 @@ export class MemoryImClient implements ImClient {
   refuseSend = false
   failProfile = false
   readonly conversations = new Map<string, ImConversation>()
-  private seq = 0
-  private progress = new Map<string, (percent: number) => void>()
+  /** Used by the message half (memoryChat.ts). */
+  seq = 0
+  readonly progress = new Map<string, (percent: number) => void>()
   private listeners = new Map<ImEventName, Set<ImListener>>()
-  private sendListeners = new Set<(send: MemorySend) => void>()
+  readonly sendListeners = new Set<(send: MemorySend) => void>()
   private readyTimer: ReturnType<typeof setTimeout> | undefined
   private destroyed = false
 
@@ -122,90 +107,36 @@ export class MemoryImClient implements ImClient {
     this.listeners.clear()
   }
 
-  private stamp(type: string, opts: CreateMessageOptions): ImMessage {
-    this.seq += 1
-    const message: ImMessage = {
-      ID: `mem-${this.userID || 'anon'}-${Date.now()}-${this.seq}`,
-      type,
-      payload: mediaPayload(type, opts.payload ?? {}),
-      flow: 'out',
-      time: Math.floor(Date.now() / 1000),
-      from: this.userID,
-      to: opts.to,
-      conversationType: opts.conversationType || ImTypes.CONV_C2C,
-      conversationID: (opts.conversationType || ImTypes.CONV_C2C) + opts.to,
-      nick: this.profile?.nick ?? '',
-      status: 'unSend',
-    }
-    const picked = opts.payload?.file === undefined ? '' : pickedPath(opts.payload.file)
-    if (picked) message.localPath = picked
-    if (opts.onProgress) this.progress.set(message.ID, opts.onProgress)
-    return message
-  }
+  readonly createTextMessage = this.creator(ImTypes.MSG_TEXT)
+  readonly createImageMessage = this.creator(ImTypes.MSG_IMAGE)
+  readonly createVideoMessage = this.creator(ImTypes.MSG_VIDEO)
+  readonly createAudioMessage = this.creator(ImTypes.MSG_AUDIO)
+  readonly createFileMessage = this.creator(ImTypes.MSG_FILE)
+  readonly createCustomMessage = this.creator(ImTypes.MSG_CUSTOM)
 
-  async createTextMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_TEXT, opts)
-  }
-
-  async createImageMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_IMAGE, opts)
-  }
-
-  async createVideoMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_VIDEO, opts)
-  }
-
-  async createAudioMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_AUDIO, opts)
-  }
-
-  async createFileMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_FILE, opts)
-  }
-
-  async createCustomMessage(opts: CreateMessageOptions) {
-    return this.stamp(ImTypes.MSG_CUSTOM, opts)
+  private creator(type: string) {
+    return async (opts: CreateMessageOptions) => (await chat()).stamp(this, type, opts)
   }
 
   async sendMessage(message: ImMessage, options: { offlinePushInfo?: OfflinePushInfo } = {}) {
     if (!this.ready) throw Object.assign(new Error('sendMessage: not ready'), { code: 2800 })
     if (this.refuseSend) throw Object.assign(new Error('sendMessage: refused'), { code: 80001 })
-    const onProgress = this.progress.get(message.ID)
-    this.progress.delete(message.ID)
-    if (onProgress) {
-      message.percent = 1
-      onProgress(1)
-    }
-    message.status = 'success'
-    const send = { message, offlinePushInfo: options.offlinePushInfo }
-    this.sent.push(send)
-    for (const fn of [...this.sendListeners]) fn(send)
-    const conv = this.conversationFor(message.conversationType + message.to)
-    conv.lastMessage = { lastTime: message.time, messageForShow: messageForShow(message) }
-    this.emit(ImEvent.CONVERSATION_LIST_UPDATED, this.list())
-    return { data: { message } }
+    return (await chat()).send(this, message, options.offlinePushInfo)
   }
 
   async setMessageRead(opts: { conversationID: string }) {
     this.calls.push({ method: 'setMessageRead', args: opts })
-    const conv = this.conversations.get(opts.conversationID)
-    if (conv && conv.unreadCount) {
-      conv.unreadCount = 0
-      this.emit(ImEvent.CONVERSATION_LIST_UPDATED, this.list())
-    }
+    ;(await chat()).markRead(this, opts.conversationID)
     return { code: 0 }
   }
 
   async getConversationProfile(conversationID: string) {
     if (this.failProfile) throw Object.assign(new Error('getConversationProfile: failed'), { code: 2 })
-    if (!this.conversations.has(conversationID) && !conversationID.startsWith(ImTypes.CONV_C2C) && conversationID !== ImTypes.CONV_SYSTEM) {
-      throw Object.assign(new Error('getConversationProfile: unknown conversation'), { code: 2 })
-    }
-    return { data: { conversation: { ...this.conversationFor(conversationID) } } }
+    return (await chat()).profileOf(this, conversationID)
   }
 
   async getConversationList() {
-    return { data: { conversationList: this.list() } }
+    return { data: { conversationList: (await chat()).listOf(this) } }
   }
 
   /** Hears every accepted send (the demo's lawyer answers through it). */
@@ -215,53 +146,13 @@ export class MemoryImClient implements ImClient {
   }
 
   /** A conversation the user has, with the peer's name and picture. */
-  addConversation(conv: Partial<ImConversation> & { conversationID: string }) {
-    const base = this.conversationFor(conv.conversationID)
-    Object.assign(base, conv)
-    return base
+  async addConversation(conv: Partial<ImConversation> & { conversationID: string }) {
+    return (await chat()).addConversation(this, conv)
   }
 
   /** A message arrives from the service: a peer's, or the user's own from another device. */
-  deliver(partial: Partial<ImMessage> & { from: string; type: string; payload: Record<string, any> }): ImMessage {
-    this.seq += 1
-    const own = partial.from === this.userID
-    const peer = own ? String(partial.to ?? '') : partial.from
-    const conversationType = partial.conversationType ?? ImTypes.CONV_C2C
-    const message: ImMessage = {
-      ID: `mem-in-${Date.now()}-${this.seq}`,
-      flow: own ? 'out' : 'in',
-      time: Math.floor(Date.now() / 1000),
-      to: own ? peer : this.userID,
-      conversationType,
-      conversationID: conversationType + peer,
-      nick: '',
-      ...partial,
-    }
-    const conv = this.conversationFor(message.conversationID!)
-    if (!own) conv.unreadCount += 1
-    conv.lastMessage = { lastTime: message.time, messageForShow: messageForShow(message) }
-    this.emit(ImEvent.MESSAGE_RECEIVED, [message])
-    this.emit(ImEvent.CONVERSATION_LIST_UPDATED, this.list())
-    return message
-  }
-
-  private conversationFor(conversationID: string): ImConversation {
-    let conv = this.conversations.get(conversationID)
-    if (!conv) {
-      const system = conversationID === ImTypes.CONV_SYSTEM
-      const type = system ? ImTypes.CONV_SYSTEM : conversationID.startsWith(ImTypes.CONV_GROUP) ? ImTypes.CONV_GROUP : ImTypes.CONV_C2C
-      const peer = system ? '' : conversationID.slice(type.length)
-      conv = { conversationID, type, unreadCount: 0, remark: '', userProfile: { userID: peer, nick: '', avatar: '' }, lastMessage: { lastTime: 0, messageForShow: '' } }
-      this.conversations.set(conversationID, conv)
-    }
-    return conv
-  }
-
-  private list(): ImConversation[] {
-    return [...this.conversations.values()]
-      .filter((c) => c.lastMessage?.lastTime || c.unreadCount)
-      .sort((a, b) => (b.lastMessage?.lastTime ?? 0) - (a.lastMessage?.lastTime ?? 0))
-      .map((c) => ({ ...c }))
+  async deliver(partial: Partial<ImMessage> & { from: string; type: string; payload: Record<string, any> }): Promise<ImMessage> {
+    return (await chat()).deliver(this, partial)
   }
 
   /** The service stops being ready, as after a lost connection. */
@@ -291,22 +182,5 @@ export class MemoryImClient implements ImClient {
   private setReady(ready: boolean) {
     this.ready = ready
     this.emit(ready ? ImEvent.SDK_READY : ImEvent.SDK_NOT_READY)
-  }
-}
-
-function messageForShow(m: ImMessage): string {
-  switch (m.type) {
-    case ImTypes.MSG_TEXT:
-      return String(m.payload?.text ?? '')
-    case ImTypes.MSG_IMAGE:
-      return '[图片]'
-    case ImTypes.MSG_VIDEO:
-      return '[视频]'
-    case ImTypes.MSG_AUDIO:
-      return '[语音]'
-    case ImTypes.MSG_FILE:
-      return '[文件]'
-    default:
-      return '[自定义消息]'
   }
 }

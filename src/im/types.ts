@@ -124,20 +124,6 @@ export interface ImKit {
   VERSION: string
 }
 
-/** Element types of a chat message. */
-export const ImMessageType = {
-  TEXT: 'TIMTextElem',
-  IMAGE: 'TIMImageElem',
-  VIDEO: 'TIMVideoFileElem',
-  SOUND: 'TIMSoundElem',
-  CUSTOM: 'TIMCustomElem',
-  FACE: 'TIMFaceElem',
-  FILE: 'TIMFileElem',
-  GROUP_TIP: 'TIMGroupTipElem',
-} as const
-
-export type ImMessageTypeName = (typeof ImMessageType)[keyof typeof ImMessageType]
-
 /** One chat message as the chat handles it: live from the client or made from a stored record. */
 export interface ImMessage {
   ID: string

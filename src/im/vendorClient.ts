@@ -1,7 +1,6 @@
 // The vendor's web SDK behind our interface. The SDK (and its plug-ins) is fetched only when the
 // first client is made, so the first screen never carries it; calls made before it has arrived
 // wait for it, and listeners are attached once it is there.
-import { pickedPath } from './picked'
 import {
   ImEvent,
   type CreateMessageOptions,
@@ -17,7 +16,7 @@ import {
 // what only sending needs travels with the SDK, not with the first screen
 const messageParts = () => import('./vendorMessages')
 
-type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createAudioMessage' | 'createFileMessage' | 'createCustomMessage'
+type CreateKind = import('./vendorMessages').CreateKind
 
 type Sdk = Awaited<ReturnType<typeof loadSdk>>
 type Chat = ReturnType<Sdk['TencentCloudChat']['create']>
@@ -75,24 +74,8 @@ export function createVendorClient(SDKAppID: number): ImClient {
   ready.catch(() => undefined)
 
   const create = (kind: CreateKind) => async (opts: CreateMessageOptions): Promise<ImMessage> => {
-    const [c, { vendorFile }] = await Promise.all([ready, messageParts()])
-    const holder: { message?: ImMessage } = {}
-    const payload = { ...opts.payload }
-    if ('file' in payload) payload.file = await vendorFile(payload.file)
-    const made = (c as unknown as Record<CreateKind, (o: unknown) => ImMessage>)[kind]({
-      to: opts.to,
-      conversationType: opts.conversationType,
-      payload,
-      onProgress: (percent: number) => {
-        if (holder.message) holder.message.percent = percent
-        opts.onProgress?.(percent)
-      },
-    })
-    holder.message = made
-    // the service swaps in its own address once it has the file; the page uploads the picked one
-    const picked = pickedPath(opts.payload?.file)
-    if (picked && made) made.localPath = picked
-    return made
+    const [c, parts] = await Promise.all([ready, messageParts()])
+    return parts.createWith(c as never, kind, opts)
   }
 
   return {

@@ -341,7 +341,7 @@ describe('chat page: network and video', () => {
   it('plays a video over the page and closes on a tap beside the player', async () => {
     const app = await open('?conversationID=C2C2001')
     const c = client()
-    c.deliver({ from: '2001', type: 'TIMVideoFileElem', payload: { videoUrl: 'https://v.example/a.mp4', remoteVideoUrl: 'https://v.example/a.mp4', thumbUrl: 'https://v.example/a.jpg' } })
+    await c.deliver({ from: '2001', type: 'TIMVideoFileElem', payload: { videoUrl: 'https://v.example/a.mp4', remoteVideoUrl: 'https://v.example/a.mp4', thumbUrl: 'https://v.example/a.jpg' } })
     await flush()
     await app.click('[data-test="video"]')
     const overlay = app.find('[data-test="video-overlay"]')!

@@ -48,8 +48,8 @@ describe('in-memory messaging', () => {
     const lists: unknown[] = []
     c.on(ImEvent.MESSAGE_RECEIVED, (e) => received.push(e.data))
     c.on(ImEvent.CONVERSATION_LIST_UPDATED, (e) => lists.push(e.data))
-    c.deliver({ from: '2001', type: ImTypes.MSG_TEXT, payload: { text: '您好' } })
-    c.deliver({ from: '1234', to: '2001', type: ImTypes.MSG_CUSTOM, payload: { data: '{"businessID":1}' } })
+    await c.deliver({ from: '2001', type: ImTypes.MSG_TEXT, payload: { text: '您好' } })
+    await c.deliver({ from: '1234', to: '2001', type: ImTypes.MSG_CUSTOM, payload: { data: '{"businessID":1}' } })
     expect(received).toHaveLength(2)
     expect((received[1] as Array<{ flow: string; conversationID: string }>)[0]).toMatchObject({ flow: 'out', conversationID: 'C2C2001' })
     let { data } = await c.getConversationList()

@@ -107,7 +107,7 @@ describe('message list: history from the chat records', () => {
     seed(11)
     const app = await open()
     // record 1 is the oldest, on page 2; it arrives live as well
-    client().deliver({ ID: 'r1', from: '2002', type: 'TIMTextElem', payload: { text: '第1条' } })
+    await client().deliver({ ID: 'r1', from: '2002', type: 'TIMTextElem', payload: { text: '第1条' } })
     await flush()
     await scrollToOldest(app)
     expect(rows(app).filter((r) => r.textContent!.includes('第1条'))).toHaveLength(1)
@@ -132,7 +132,7 @@ describe('message list: live messages', () => {
   ])('%s', async (_, message, listed, recorded) => {
     seed(2)
     const app = await open()
-    const m = client().deliver(message)
+    const m = await client().deliver(message)
     await flush()
     expect(rows(app)).toHaveLength(2 + listed)
     const records = app.requests('saveChitchatRecord').map((r) => JSON.parse(r.body))
@@ -144,11 +144,11 @@ describe('message list: live messages', () => {
     seed(2)
     const app = await open()
     const end = { type: 'TIMCustomElem', payload: { data: 'system', description: '"会话结束 2026-12-28 10:00:00"', extension: '{}' } }
-    client().deliver({ from: '2001', ...end })
+    await client().deliver({ from: '2001', ...end })
     await flush()
     expect(app.find('[data-test="ended-card"]')).toBeNull()
     expect(app.find('[data-test="input-bar"]')).not.toBeNull()
-    client().deliver({ from: '2002', ...end })
+    await client().deliver({ from: '2002', ...end })
     await flush()
     expect(app.find('[data-test="ended-card"]')!.textContent).toContain('会话已结束')
     expect(app.find('[data-test="input-bar"]')).toBeNull()

@@ -137,3 +137,14 @@ describe('queryPageChatRecordList', () => {
     expect(await queryPageChatRecordList('2001', 2)).toBeUndefined()
   })
 })
+
+it('start-up installs the chat helpers and the consult socket class app-wide, just after the first screen', async () => {
+  const { createApp } = await import('vue')
+  const { setupApp, chatGlobalsInstalled } = await import('@/app')
+  const { ConsultSocket } = await import('@/common/websocket')
+  const app = createApp({})
+  setupApp(app)
+  await chatGlobalsInstalled()
+  const g = app.config.globalProperties as Record<string, unknown>
+  expect([g.msgTimeFormat, g.parseOfflinePushData, g.isImage, g.preViewImage, g.ConsultSocket]).toEqual([msgTimeFormat, parseOfflinePushData, isImage, expect.any(Function), ConsultSocket])
+})

@@ -3,7 +3,7 @@ import { ConsultSocket, GET_MSG, HEARTBEAT_TEXT, resetConsultSocket } from '@/co
 import { ConsultLink } from '@/common/consultLink'
 import { onAppEvent } from '@/im/events'
 import { clearFeedback, toastTitles } from '@/shell/ui'
-import type { SocketTask } from '@/shell'
+import type { SocketTask } from '@/shell/socket'
 
 /** A socket the test opens, fails and feeds by hand. */
 class FakeSocket implements SocketTask {
