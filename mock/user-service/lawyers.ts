@@ -158,7 +158,7 @@ export function summaryOf(l: DemoLawyer) {
   }
 }
 
-function profileOf(l: DemoLawyer) {
+export function profileOf(l: DemoLawyer) {
   return {
     userId: l.userId,
     userImg: l.userImg,
