@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
 import { registerFile } from '@/shell/files'
@@ -12,7 +12,7 @@ import { navigateBack, navigateTo, shellState } from '@/shell/stack'
 import { loadingOpen } from '@/shell/ui'
 import { flush, openApp, type AppHandle } from '../harness'
 import { FakeWebSocket } from './fakeWebSocket'
-import { imReady } from './helpers'
+import { imReady, warmChat } from './helpers'
 
 const CHAT = 'pages/vipPages/pages/conversation/chat/chat'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -45,6 +45,7 @@ async function typeAndSend(app: AppHandle, text: string) {
 const title = () => shellState.stack.at(-1)?.title.value
 const texts = (app: AppHandle) => [...app.page().querySelectorAll('[data-test="message"]')].map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
 
+beforeAll(warmChat)
 beforeEach(() => {
   FakeWebSocket.made = []
   vi.stubGlobal('WebSocket', FakeWebSocket)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
@@ -8,7 +8,7 @@ import type { MemoryImClient } from '@/im/memoryClient'
 import { flush, openApp, type AppHandle } from '../harness'
 import { server } from '../server'
 import { FakeWebSocket } from './fakeWebSocket'
-import { imReady } from './helpers'
+import { imReady, warmChat } from './helpers'
 
 const CHAT = '/pages/vipPages/pages/conversation/chat/chat'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -45,13 +45,17 @@ const pagesAsked = (app: AppHandle) => app.requests('queryPageChatRecordList').m
 
 async function scrollToOldest(app: AppHandle) {
   const list = app.find('[data-test="message-list"]')!
+  const before = pagesAsked(app).length
   list.scrollTop = 0
   list.dispatchEvent(new Event('scroll'))
   await flush()
-  await wait(420)
+  // a page is applied 300 ms after its reply
+  for (let i = 0; i < 30 && pagesAsked(app).length === before; i++) await wait(20)
+  await wait(400)
   await flush()
 }
 
+beforeAll(warmChat)
 beforeEach(() => {
   FakeWebSocket.made = []
   vi.stubGlobal('WebSocket', FakeWebSocket)
