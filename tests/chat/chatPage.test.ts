@@ -45,7 +45,8 @@ async function typeAndSend(app: AppHandle, text: string) {
 const title = () => shellState.stack.at(-1)?.title.value
 const texts = (app: AppHandle) => [...app.page().querySelectorAll('[data-test="message"]')].map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
 
-beforeAll(warmChat)
+// a loaded machine may take a while to prepare the chat's modules
+beforeAll(warmChat, 60000)
 beforeEach(() => {
   FakeWebSocket.made = []
   vi.stubGlobal('WebSocket', FakeWebSocket)

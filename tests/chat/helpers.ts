@@ -11,7 +11,13 @@ async function until(test: () => boolean, within: number) {
 
 /** The modules the chat loads on first use, loaded before the first test so that it has no head start to lose. */
 export async function warmChat() {
-  await Promise.all([import('@/im/memoryChat'), import('@/common/consultLink'), import('@/shell/socket'), import('@/common/util')])
+  await Promise.all([
+    import('@/pages/vipPages/pages/conversation/chat/chat.vue'),
+    import('@/im/memoryChat'),
+    import('@/common/consultLink'),
+    import('@/shell/socket'),
+    import('@/common/util'),
+  ])
 }
 
 /**

@@ -55,7 +55,8 @@ async function scrollToOldest(app: AppHandle) {
   await flush()
 }
 
-beforeAll(warmChat)
+// a loaded machine may take a while to prepare the chat's modules
+beforeAll(warmChat, 60000)
 beforeEach(() => {
   FakeWebSocket.made = []
   vi.stubGlobal('WebSocket', FakeWebSocket)
