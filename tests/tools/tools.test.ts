@@ -78,11 +78,14 @@ describe('tools screen', () => {
   it('hands its scroll offset to the templates only', async () => {
     const app = await openApp({ url: TOOLS })
     await onTab(app, 2)
-    const button = () => app.find('[data-test="back-top"]') as HTMLElement
-    expect(button().style.display).toBe('none')
-    scrollTo(900)
+    const button = () => app.find('[data-test="back-top"]')
+    scrollTo(400)
     await flush()
-    expect(button().style.display).toBe('')
+    expect(button()).toBeNull()
+    scrollTo(401)
+    await flush()
+    expect(button()).not.toBeNull()
+    expect(app.find('.back-top--fixed')).not.toBeNull()
   })
 
   it('a tool left and taken up again starts afresh', async () => {
@@ -238,6 +241,16 @@ describe('law knowledge detail', () => {
     const app = await openApp({ url: DETAIL + '?articleId=101' })
     expect(app.toasts()).toContain('查询失败')
     expect(app.find('.kd-name')).toBeNull()
+  })
+
+  it('its back-to-top button follows the page scroll by itself', async () => {
+    const app = await openApp({ url: DETAIL + '?articleId=102' })
+    scrollTo(400)
+    await flush()
+    expect(app.find('[data-test="back-top"]')).toBeNull()
+    scrollTo(401)
+    await flush()
+    expect(app.find('[data-test="back-top"]')).not.toBeNull()
   })
 
   it('an ID goes into the path as one encoded segment', async () => {
