@@ -4,6 +4,7 @@ import { fail, fields, ok, url } from '../base'
 import { nextId, seeded } from '../db'
 import { findRecord, makeOrder } from '../order/checkout'
 import { shopGoods } from './goods'
+import { addTelephoneNeed } from './writs'
 
 export { shopGoods }
 
@@ -31,6 +32,7 @@ export const handlers = [
     if (!f.lawyerId) return fail('请选择咨询律师')
     const connectionId = nextId()
     telAdvice.list.push({ connectionId, ...f })
+    addTelephoneNeed(connectionId, f)
     return ok(makeOrder(f, f.orderPrice, { connectionId, data: { connectionId } }))
   }),
 ]
