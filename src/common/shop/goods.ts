@@ -58,8 +58,8 @@ export function sameGoodsId(a: unknown, b: unknown): boolean {
 const goodsList = (v: unknown): ServiceGoods[] => (Array.isArray(v) ? v.filter((g) => !!g && typeof g === 'object') : [])
 
 /** The whole shop in the server's order; undefined when the reply is refused or missing. */
-export async function fetchGoodsAll(): Promise<ServiceGoods[] | undefined> {
-  const reply = await http.post<ReplyEnvelope<ServiceGoods[]>>(api.findgoodsAll)
+export async function fetchGoodsAll(fields: Record<string, unknown> = {}): Promise<ServiceGoods[] | undefined> {
+  const reply = await http.post<ReplyEnvelope<ServiceGoods[]>>(api.findgoodsAll, fields)
   if (!reply || !codeIs(reply.code, 1) || !Array.isArray(reply.data)) return undefined
   return goodsList(reply.data)
 }

@@ -2,7 +2,7 @@
 // action on it. Each action reads the record again 500 ms after it; a newer read wins.
 import { computed, reactive, ref } from 'vue'
 import { api, codeIs, http, type ReplyEnvelope } from '@/api'
-import { hideLoading, onLoad, onUnload, showLoading, showToast } from '@/shell'
+import { hideLoading, onLoad, onUnload, safeDecode, showLoading, showToast } from '@/shell'
 import { getUserRecord, isLoginExpired, loginTimeout, type UserRecord } from '@/common/session'
 import { pathOf } from '@/common/routes'
 import { isBlank } from '@/common/textRules'
@@ -79,7 +79,7 @@ export function useWritDetail() {
   }
 
   onLoad((query) => {
-    writId.value = query.writId ?? ''
+    writId.value = safeDecode(query.writId)
     backMode.value = query.isBack ? 1 : 0
     user.value = getUserRecord()
     void read()
