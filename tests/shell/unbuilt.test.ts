@@ -18,8 +18,6 @@ const notYetBuilt: string[] = [
   'pages/my-info/my-offerCase',
   'pages/casebiddinginfo/casebiddinginfo',
   'pages/casebiddinginfo/pinqingbiddinginfo',
-  'pages/enterpriseService/sendDocService',
-  'pages/enterpriseService/docServiceUser',
   'pages/my-info/myConponList',
   'pages/my-info/extend/extend',
   'pages/my-info/extend/invite',
