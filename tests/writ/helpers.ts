@@ -1,10 +1,11 @@
 import { http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
 import { currentPage } from '@/shell/stack'
-import { flush, type AppHandle } from '../harness'
+import { flush } from '../harness'
 import { server } from '../server'
 
 export { signedIn, dialogButton, dialogShown, dialogText } from '../shop/helpers'
+export { type, texts } from '../tools/helpers'
 
 export const reachBottom = async () => {
   currentPage()!.hooks.call('onReachBottom')
@@ -14,17 +15,6 @@ export const pullDown = async () => {
   currentPage()!.hooks.call('onPullDownRefresh')
   await flush()
 }
-
-/** Types into a field of the top page as a user would. */
-export async function type(app: AppHandle, selector: string, value: string) {
-  const el = app.find(selector) as HTMLInputElement | HTMLTextAreaElement | null
-  if (!el) throw new Error(`no field ${selector}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await flush()
-}
-
-export const texts = (app: AppHandle, selector: string) => Array.from(app.page().querySelectorAll(selector)).map((e) => e.textContent?.trim() ?? '')
 
 /** Serves one record for every read of the record page. */
 export function serveWrit(writ: Record<string, unknown>) {
