@@ -73,11 +73,11 @@ describe('reading the record', () => {
 
 describe('what the record shows', () => {
   it.each([
-    ['state 1, in time', { state: 1, topeTypeId: 5, winTime: ago(DAY) }, /^律师正在提供服务，将在剩余时间：9天0小时\d+分内提交工作成果，请等待。$/],
+    ['state 1, in time', { state: 1, topeTypeId: 5, winTime: ago(DAY - 30000) }, /^律师正在提供服务，将在剩余时间：9天0小时0分内提交工作成果，请等待。$/],
     ['state 1, past', { state: 1, topeTypeId: 5, winTime: ago(11 * DAY) }, null],
     ['state 5, kind 3, a day back', { state: 5, topeTypeId: 3, endTime: ago(DAY) }, null],
     ['state 2', { state: 2, topeTypeId: 5, refuseReason: '排期已满' }, /^律师因为排期已满拒绝了您的服务需求/],
-    ['state 4', { state: 4, topeTypeId: 5, takeTime: ago(DAY) }, /^律师已经提交工作成果，请您在剩余时间：9天0小时\d+分内确认或者申请修改，.*服务订单将结束$/],
+    ['state 4', { state: 4, topeTypeId: 5, takeTime: ago(DAY - 30000) }, /^律师已经提交工作成果，请您在剩余时间：9天0小时0分内确认或者申请修改，.*服务订单将结束$/],
     ['state 9', { state: 9, topeTypeId: 5 }, /^您对律师服务质量的争议已经提交给Quilo网处理/],
     ['state 3', { state: 3, topeTypeId: 5 }, null],
   ])('the note in %s', async (_n, over, note) => {
@@ -88,9 +88,9 @@ describe('what the record shows', () => {
   })
 
   it('state 6: the state line counts from takeTime, the note from endTime', async () => {
-    const app = await open({ writId: 1, state: 6, topeTypeId: 5, takeTime: ago(3 * DAY), endTime: ago(DAY) })
-    expect(app.find('[data-test="state-time"]')!.textContent).toMatch(/^剩余时间：7天0小时\d+分$/)
-    expect(app.find('[data-test="note"]')!.textContent).toMatch(/请您在剩余时间：9天0小时\d+分内确认或者申请售后/)
+    const app = await open({ writId: 1, state: 6, topeTypeId: 5, takeTime: ago(3 * DAY - 30000), endTime: ago(DAY - 30000) })
+    expect(app.find('[data-test="state-time"]')!.textContent).toBe('剩余时间：7天0小时0分')
+    expect(app.find('[data-test="note"]')!.textContent).toMatch(/请您在剩余时间：9天0小时0分内确认或者申请售后/)
   })
 
   it('kind 5 in state 1 past its deadline: the lawyer still serves on the state line; kind 3 in state 5 likewise', async () => {
@@ -262,8 +262,10 @@ describe('state changes and re-reads', () => {
     server.use(
       http.post(url('shop/writ/goodsDetails/:id'), async () => {
         n++
-        if (n === 2) await delay(400)
-        return HttpResponse.json({ code: 1, data: { writId: 1, state: n === 2 ? 4 : n === 1 ? 4 : 3, topeTypeId: 5 } })
+        const mine = n
+        // the first re-read answers after the second one
+        if (mine === 2) await delay(900)
+        return HttpResponse.json({ code: 1, data: { writId: 1, state: mine === 3 ? 3 : 4, topeTypeId: 5 } })
       }),
       http.post(url('shop/writ/updateState'), () => HttpResponse.json({ code: 10000 })),
     )
@@ -272,9 +274,12 @@ describe('state changes and re-reads', () => {
     await wait(550)
     // a second change while the first re-read is still on its way
     await confirmDone(app)
-    await wait(800)
+    await wait(700)
     await flush()
     expect(n).toBe(3)
+    expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
+    await wait(500)
+    await flush()
     expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
   })
 })
@@ -294,7 +299,8 @@ describe('after-sales', () => {
     expect(app.toasts().at(-1)).toBe(toast)
     if (toast === '售后申请成功！') {
       expect(app.lastBody('AfterSales')).toMatchObject({ userId: '1234', reason, imgPath: '' })
-      expect(app.find('[data-test="after-sales-box"]')).toBeNull()
+      expect(app.vm().afterSalesOpen).toBe(false)
+      expect((app.find('[data-test="reason"]') as HTMLTextAreaElement).value).toBe('')
     }
   })
 
@@ -336,8 +342,9 @@ describe('after-sales', () => {
     await app.click('[data-test="after-ok"]')
     expect(loadingOpen()).toBe(false)
     expect(app.requests('AfterSales')).toHaveLength(0)
-    expect(app.find('[data-test="after-sales-box"]')).not.toBeNull()
+    expect(app.vm().afterSalesOpen).toBe(true)
     expect(app.page().querySelectorAll('[data-test="picture"]')).toHaveLength(1)
+    expect((app.find('[data-test="reason"]') as HTMLTextAreaElement).value).toBe('律师没有回电')
   })
 
   it('"取消" closes the box and keeps the reason', async () => {
