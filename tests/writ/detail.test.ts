@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
 import { writs } from '~mock/shop/writs'
 import { backPress, navigateTo } from '@/shell/stack'
 import { loadingOpen } from '@/shell/ui'
-import { flush, openApp, pickFiles, type AppHandle } from '../harness'
+import { advance, flush, openApp, pickFiles, until, type AppHandle } from '../harness'
 import { server } from '../server'
-import { ago, dialogButton, dialogShown, dialogText, serveWrit, signedIn, texts, type } from './helpers'
+import { ago, serveWrit, signedIn, texts, type } from './helpers'
 
 afterEach(() => closeDialog())
 
 const DETAIL = '/pages/enterpriseService/usedServiceDetail'
 const HOUR = 3600000
 const DAY = 24 * HOUR
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** A demo need by kind and state. */
 const demo = (kind: number, state: number) => writs.needs.find((w) => w.topeTypeId === kind && w.state === state)!
@@ -200,7 +199,7 @@ describe('supplements and follow-ups', () => {
     const button = app.find('[data-test="replenish-submit"]')!
     button.click()
     button.click()
-    await wait(100)
+    await until(() => app.toasts().includes('提交成功'))
     await flush()
     expect(app.requests('shop/writ/replenish')).toHaveLength(1)
   })
@@ -216,70 +215,94 @@ describe('supplements and follow-ups', () => {
 })
 
 describe('state changes and re-reads', () => {
-  async function confirmDone(app: AppHandle) {
-    await app.click('[data-test="confirm"]')
-    await dialogShown()
-    expect(dialogText()).toBe('律师提供的服务内容符合您的预期，请确认完成服务吧。')
-    dialogButton('confirm')!.click()
-    await flush()
+  afterEach(() => vi.useRealTimers())
+
+  /** On fake timers: lets replies and the page run until `ready` holds. */
+  async function settleUntil(ready: () => boolean) {
+    for (let i = 0; i < 200 && !ready(); i++) await advance(0, vi)
   }
 
-  it('an accepted change reads the record again 500 ms later, not before', async () => {
-    const app = await open(demo(5, 4).writId)
+  /** Opens the record, then runs the clock by hand. */
+  async function openFaked(writ: number) {
+    const app = await open(writ)
+    // the shell's modal loads its dialog on first use
+    await import('@/shell/dialog')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return app
+  }
+
+  async function confirmDone(app: AppHandle) {
+    const before = app.requests('updateState').length
+    app.find('[data-test="confirm"]')!.click()
+    // the dialog of an earlier test may still lie hidden in the body
+    const shown = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.style.display !== 'none')
+    for (let i = 0; i < 100 && !shown()?.querySelector('.van-dialog__message')?.textContent; i++) await advance(10, vi)
+    expect(shown()!.querySelector('.van-dialog__message')!.textContent).toBe('律师提供的服务内容符合您的预期，请确认完成服务吧。')
+    const toasts = app.toasts().length
+    shown()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    // the reply has come once its toast shows
+    await settleUntil(() => app.requests('updateState').length > before && app.toasts().length > toasts)
+  }
+
+  it('an accepted change reads the record again 500 ms after the reply, not before', async () => {
+    const app = await openFaked(demo(5, 4).writId)
     await confirmDone(app)
     expect(app.toasts()).toContain('操作成功')
+    await advance(499, vi)
     expect(reads(app)).toBe(1)
-    await wait(300)
-    expect(reads(app)).toBe(1)
-    await wait(300)
-    await flush()
+    await advance(1, vi)
+    await settleUntil(() => app.find('[data-test="state-line"]')!.textContent!.includes('服务完成'))
     expect(reads(app)).toBe(2)
     expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
   })
 
   it('a refused change shows msg and still reads again at 500 ms', async () => {
     server.use(http.post(url('shop/writ/updateState'), () => HttpResponse.json({ code: 0, msg: '当前状态不能进行该操作' })))
-    const app = await open(demo(5, 4).writId)
+    const app = await openFaked(demo(5, 4).writId)
     await confirmDone(app)
     expect(app.toasts()).toContain('当前状态不能进行该操作')
-    await wait(600)
-    await flush()
+    await advance(499, vi)
+    expect(reads(app)).toBe(1)
+    await advance(1, vi)
+    await settleUntil(() => reads(app) === 2)
     expect(reads(app)).toBe(2)
   })
 
   it('closing the page before 500 ms reads nothing more', async () => {
-    const app = await open(demo(5, 4).writId)
+    const app = await openFaked(demo(5, 4).writId)
     await confirmDone(app)
-    await backPress()
-    await flush()
+    await advance(200, vi)
+    void backPress()
+    await settleUntil(() => app.route() === 'pages/enterpriseService/myService')
     expect(app.route()).toBe('pages/enterpriseService/myService')
-    await wait(600)
+    await advance(1000, vi)
+    await settleUntil(() => false)
     expect(reads(app)).toBe(1)
   })
 
   it('a read overtaken by a newer one is dropped', async () => {
     let n = 0
+    let holdFirst: (() => void) | undefined
     server.use(
       http.post(url('shop/writ/goodsDetails/:id'), async () => {
-        n++
-        const mine = n
-        // the first re-read answers after the second one
-        if (mine === 2) await delay(900)
+        const mine = ++n
+        // the first re-read answers only after the second one
+        if (mine === 2) await new Promise<void>((r) => (holdFirst = r))
         return HttpResponse.json({ code: 1, data: { writId: 1, state: mine === 3 ? 3 : 4, topeTypeId: 5 } })
       }),
       http.post(url('shop/writ/updateState'), () => HttpResponse.json({ code: 10000 })),
     )
-    const app = await open(1)
+    const app = await openFaked(1)
     await confirmDone(app)
-    await wait(550)
+    await advance(500, vi)
+    await settleUntil(() => n === 2)
     // a second change while the first re-read is still on its way
     await confirmDone(app)
-    await wait(700)
-    await flush()
+    await advance(500, vi)
+    await settleUntil(() => app.find('[data-test="state-line"]')!.textContent!.includes('服务完成'))
     expect(n).toBe(3)
-    expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
-    await wait(500)
-    await flush()
+    holdFirst!()
+    await settleUntil(() => false)
     expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
   })
 })
@@ -325,8 +348,7 @@ describe('after-sales', () => {
     await app.click('[data-test="picture-add"]')
     await type(app, '[data-test="reason"]', '律师没有回电')
     await app.click('[data-test="after-ok"]')
-    await wait(120)
-    await flush()
+    await until(() => app.toasts().includes('售后申请成功！'))
     expect(app.lastBody('AfterSales')!.imgPath).toBe('evidence/b.png,evidence/c.png,evidence/a.png,')
     expect(app.feedback.some((f) => f.kind === 'loading' && f.title === '图片上传中')).toBe(true)
     expect(loadingOpen()).toBe(false)

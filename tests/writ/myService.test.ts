@@ -4,7 +4,7 @@ import { closeDialog } from 'vant'
 import { url } from '~mock/base'
 import { writs } from '~mock/shop/writs'
 import { backPress, navigateTo } from '@/shell/stack'
-import { flush, openApp, type AppHandle } from '../harness'
+import { flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { dialogButton, dialogShown, dialogText, pickRow, pullDown, reachBottom, signedIn, texts } from './helpers'
 
@@ -62,10 +62,12 @@ describe('bought services tab', () => {
 
   it('a page of 10 keeps "loadmore"; the empty next page sets "nomore" and adds nothing; no page is skipped while one loads', async () => {
     let served = 0
+    let answered = 0
     server.use(
       http.post(url('shop/enterprise/findMygoodsList/:p/:s'), async ({ params }) => {
         served++
         if (params.p === '2') await delay(50)
+        answered++
         return HttpResponse.json({ code: 10000, queryResult: { list: params.p === '1' ? bought(10) : [] } })
       }),
     )
@@ -75,8 +77,7 @@ describe('bought services tab', () => {
     const before = served
     void reachBottom()
     void reachBottom()
-    await new Promise((r) => setTimeout(r, 80))
-    await flush()
+    await until(() => answered === 2 && footer(app) === 'nomore')
     expect(served - before).toBe(1)
     expect(pages(app, 'findMygoodsList/')).toEqual(['1/10', '2/10'])
     expect(app.page().querySelectorAll('[data-test="bought"]')).toHaveLength(10)
@@ -152,15 +153,18 @@ describe('used services tab', () => {
   })
 
   it('a late reply of an earlier filter or of the other tab never replaces the list shown; the footer follows the tab shown', async () => {
+    let answered = 0
     server.use(
       http.post(url('shop/enterprise/findMyUsedService/:p/:s'), async ({ request }) => {
         const body = new URLSearchParams(await request.text())
         if (body.get('state') === '') await delay(80)
+        answered++
         const list = body.get('state') === '' ? writs.needs.slice(0, 10) : writs.needs.filter((w) => String(w.state) === body.get('state')).slice(0, 2)
         return HttpResponse.json({ code: 10000, queryResult: { list } })
       }),
       http.post(url('shop/enterprise/findMygoodsList/:p/:s'), async () => {
         await delay(120)
+        answered++
         return HttpResponse.json({ code: 10000, queryResult: { list: bought(10) } })
       }),
     )
@@ -168,7 +172,7 @@ describe('used services tab', () => {
     await app.click(tabs(app)[1])
     await app.click('[data-test="state-filter"]')
     await pickRow('服务完成')
-    await new Promise((r) => setTimeout(r, 200))
+    await until(() => answered === 3)
     await flush()
     expect(texts(app, '[data-test="writ-state"]')).toEqual(['服务完成', '服务完成'])
     expect(footer(app)).toBe('nomore')

@@ -5,7 +5,7 @@ import { url } from '~mock/base'
 import { writs } from '~mock/shop/writs'
 import { backPress, navigateTo } from '@/shell/stack'
 import { loadingOpen } from '@/shell/ui'
-import { flush, openApp, pickFiles, type AppHandle } from '../harness'
+import { flush, openApp, pickFiles, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { dialogShown, dialogText, pickRow, signedIn, texts, type } from './helpers'
 import { fileNameOf } from '@/pages/enterpriseService/useSendDocService'
@@ -15,7 +15,6 @@ afterEach(() => closeDialog())
 const SEND = '/pages/enterpriseService/sendDocService'
 const LOCATED = { cityObj: JSON.stringify({ province: '上海市', city: '上海市' }) }
 const TEN = '一二三四五六七八九十'
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query = '?goodsId=300&topeTypeId=5&goodsName=' + encodeURIComponent('律师函') + '&lawerId=', storage: Record<string, unknown> = { ...signedIn(), ...LOCATED }) {
   const app = await openApp({ url: '/pages/enterpriseService/myService', storage })
@@ -129,7 +128,7 @@ describe('the submit gate', () => {
     const button = app.find('[data-test="submit"]')!
     button.click()
     button.click()
-    await wait(100)
+    await until(() => app.toasts().includes('稍后再试'))
     await flush()
     expect(app.requests('sendWrit')).toHaveLength(1)
     expect(app.toasts().at(-1)).toBe('稍后再试')
@@ -169,8 +168,7 @@ describe('sending', () => {
     await source(app, '由Quilo网推荐律师')
     await type(app, '[data-test="details"]', TEN)
     await submit(app)
-    await wait(120)
-    await flush()
+    await until(() => !!app.lastBody('sendWrit')?.files)
     const base = 'http://localhost:3000/demo-api/user-service/file/images/'
     expect(JSON.parse(app.lastBody('sendWrit')!.files)).toEqual([
       { fileName: 'b2.jpg', url: base + 'upload/2026/b2.jpg' },
