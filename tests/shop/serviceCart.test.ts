@@ -4,7 +4,7 @@ import { closeDialog } from 'vant'
 import { safeDecode } from '@/shell/url'
 import { webPageUrl } from '@/common/webview'
 import { url } from '~mock/base'
-import { flush, openApp, type AppHandle } from '../harness'
+import { flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { dialogButton, dialogShown, dialogText, signedIn } from './helpers'
 
@@ -213,9 +213,11 @@ describe('service cart: checkout', () => {
   })
 
   it('a double tap saves one record', async () => {
+    // the reply waits for the second tap, however long the dialog took
+    let release: (() => void) | undefined
     server.use(
       http.post(url('order/saveTempBusinessOrder'), async () => {
-        await delay(60)
+        await new Promise<void>((r) => (release = r))
         return HttpResponse.json({ code: 1, data: { bId: '778' } })
       }),
     )
@@ -223,7 +225,9 @@ describe('service cart: checkout', () => {
     await app.click('[data-test="settle"]')
     await confirmDialog('确定提交当前订单？')
     ;(app.find('[data-test="settle"]') as HTMLButtonElement).click()
-    await wait(100)
+    await flush()
+    release?.()
+    await until(() => app.route() === 'pages/order/orderConfirm')
     await flush()
     expect(app.requests('saveTempBusinessOrder')).toHaveLength(1)
     expect(app.lastBody('saveTempBusinessOrder')).toMatchObject({ isSelectAll: '1', goodsInfo: '法律服务组合订单', goodsPrice: '499.90' })
