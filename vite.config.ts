@@ -18,7 +18,8 @@ function iconFontAsFile(): Plugin {
       const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)
       if (!m) return
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
+      // the font's fallback lives on a third-party host: a slow or cut load of ours would send the app there
+      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`).replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
     },
   }
 }
