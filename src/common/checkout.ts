@@ -160,3 +160,13 @@ export function phoneRecord(o: {
 export function priorityRecord(o: { payer: Payer; adviceId: string | number; adviceContent: string }): TempBusinessOrder {
   return { ...payerFields(o.payer), goodsId: GoodsKind.priority, goodsInfo: GoodsInfo.priority, goodsContent: o.adviceContent, goodsPrice: 19.9, businessId: o.adviceId }
 }
+
+/** The entrustment fee for the lawyer of one offer on a released case. */
+export function caseFeeRecord(o: { payer: Payer; offerId: string | number; caseDesc: string; amount: string }): TempBusinessOrder {
+  return { ...payerFields(o.payer), businessId: o.offerId, goodsContent: o.caseDesc, goodsPrice: o.amount, goodsId: GoodsKind.caseFee, goodsInfo: GoodsInfo.caseFee }
+}
+
+/** The fee of a direct hire request, for the lawyer it was sent to. */
+export function hireFeeRecord(o: { payer: Payer; caseId: string | number; realName: string; caseDesc: string; amount: string }): TempBusinessOrder {
+  return { ...payerFields(o.payer), businessId: o.caseId, goodsContent: '聘请' + o.realName + o.caseDesc, goodsPrice: o.amount, goodsId: GoodsKind.hireFee, goodsInfo: GoodsInfo.hireFee }
+}
