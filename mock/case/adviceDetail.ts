@@ -220,6 +220,8 @@ export const handlers = [
 
   http.post(url('database/reply/commonReply'), async ({ request }) => {
     const f = await fields(request)
+    // replies on cases and hire requests are answered by their own modules
+    if (['4', '5'].includes(String(f.businessType))) return undefined
     const r = findReply(f.caseId)
     const user = findUser(f.userId)
     if (!r || !user) return HttpResponse.json({ code: 0, msg: '追问失败，请稍后再试' })
