@@ -71,12 +71,15 @@ export const handlers = [
   http.post(url('case/findToMoney'), async ({ request }) => {
     const f = await fields(request)
     const h = hires.list.find((x) => String(x.caseId) === String(f.caseId))
-    return h?.order ? ok(h.order) : fail('暂无支付订单')
+    // requests read on the hire-request page are answered by their own module
+    if (!h) return undefined
+    return h.order ? ok(h.order) : fail('暂无支付订单')
   }),
 
   http.post(url('case/updateUserIdIsPay/:kind/:caseId'), ({ params }) => {
     const h = hires.list.find((x) => String(x.caseId) === String(params.caseId))
-    if (h) h.code = 1
+    if (!h) return undefined
+    h.code = 1
     hires.marks.push(Number(params.caseId))
     return ok(null)
   }),

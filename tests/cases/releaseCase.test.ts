@@ -102,7 +102,8 @@ describe('case release: step 1', () => {
     await app.click('[data-test="next"]')
     expect(modals()).toEqual(['登录后才能正常发布案源哦！'])
     expect(app.storage(RELEASE_KEY)).toBeUndefined()
-    await flush(6)
+    // the dialog module loads on first use
+    for (let i = 0; i < 20 && !document.querySelector('.van-dialog__confirm'); i++) await flush(1)
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flush()
     expect(app.route()).toBe('pages/login/login')

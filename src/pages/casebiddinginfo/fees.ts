@@ -1,14 +1,15 @@
 // The fee a user types for a hired lawyer. The case-bidding and the hire-request page check it in
 // slightly different ways; both end in one rule: only a whole number of digits is ever sent.
 import { compare, parseAmount } from '@/common/money'
+import { FEE_MIN as MIN_FEE, feeTexts as lawyerFeeTexts } from '@/pages/find-lawyer/hireRules'
 
-export const MIN_FEE = 500
+export { MIN_FEE }
 
 export const feeTexts = {
-  empty: '请输入诚意金的金额',
+  empty: lawyerFeeTexts.empty,
   caseMin: '诚意金的金额不少于500！',
-  hireMin: '诚意金金额不低于500！',
-  whole: '诚意金请输入整数！',
+  hireMin: lawyerFeeTexts.low,
+  whole: lawyerFeeTexts.whole,
 }
 
 export type FeeCheck = { amount: string } | { problem: string; replace?: string }

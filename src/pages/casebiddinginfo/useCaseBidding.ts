@@ -10,6 +10,7 @@ import { pathOf, routeUrl } from '@/common/routes'
 import { currentUserId, getUserRecord, storedUserId, type UserRecord } from '@/common/session'
 import { usePagedList } from '@/common/usePagedList'
 import { same } from '@/common/advice'
+import { badgesOf } from '@/common/lawyers'
 import { checkCaseFee } from './fees'
 
 export const biddingTexts = {
@@ -66,9 +67,8 @@ export interface CaseOffer {
   [key: string]: unknown
 }
 
-export const isCertified = (o: CaseOffer) => same(o.isAuthentication, 1) || same(o.isAuthentication, 2)
-export const isContracted = (o: CaseOffer) => same(o.is_contract, 1)
-export const isVipLawyer = (o: CaseOffer) => o.vipLevel !== undefined && o.vipLevel !== null && o.vipLevel !== '' && !same(o.vipLevel, 0)
+/** Certified for "1" or "2", contracted for "1", VIP for any level but 0. */
+export const offerBadges = (o: CaseOffer) => badgesOf(o, 'loose')
 export const isHired = (o: CaseOffer) => same(o.isSuccess, 1)
 
 /** Who wrote an entry of an offer's thread. */

@@ -2,14 +2,16 @@
 // user's replies, and the hire fee, paid on the open order or through a new checkout record.
 import { computed, reactive } from 'vue'
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
-import { hideLoading, navigateTo, onHide, onLoad, onUnload, safeDecode, showLoading, showToast } from '@/shell'
+import { hideLoading, navigateTo, onLoad, safeDecode, showLoading, showToast } from '@/shell'
 import { same } from '@/common/advice'
 import { hireFeeRecord, orderConfirmUrl, saveTempBusinessOrder } from '@/common/checkout'
+import type { PQorder } from '@/common/lawyers'
 import { askToSignIn } from '@/common/loginPrompt'
 import { payByLabel } from '@/common/payment'
 import { readPictureNames } from '@/common/pictures'
 import { pathOf, routeUrl } from '@/common/routes'
 import { currentUserId, getUserRecord, storedUserId, type UserRecord } from '@/common/session'
+import { useLeaveAfter } from '@/common/useLeaveAfter'
 import { checkHireFee } from './fees'
 import { biddingTexts, ORDER_LIST_ROUTE } from './useCaseBidding'
 
@@ -37,12 +39,6 @@ export interface HireRequest {
   isPay?: number | string
   caseRefuse?: string
   [key: string]: unknown
-}
-
-export interface PQorder {
-  businessOrder?: string
-  totalPrice?: number | string
-  payment?: string
 }
 
 export type HireStatus = 'cancelled' | 'refused' | 'agreed' | 'toPay' | undefined
@@ -84,7 +80,8 @@ export function useHireRequest() {
     feeShow: false,
   })
   const busy = reactive({ reply: false, pay: false, fee: false })
-  let orderListTimer: ReturnType<typeof setTimeout> | undefined
+  // the way to the order list after a failed payment is dropped once the user left this page
+  const leaveAfter = useLeaveAfter()
 
   const pictures = computed(() => readPictureNames(state.request?.caseImgs))
   const status = computed(() => (state.request ? hireStatus(state.request.caseJudge, state.request.isPay) : undefined))
@@ -183,11 +180,7 @@ export function useHireRequest() {
         return
       }
       showToast({ title: hireTexts.payFailed, icon: 'none', duration: PAY_FAILED_DELAY })
-      clearTimeout(orderListTimer)
-      orderListTimer = setTimeout(() => {
-        orderListTimer = undefined
-        void navigateTo(ORDER_LIST_ROUTE)
-      }, PAY_FAILED_DELAY)
+      leaveAfter(PAY_FAILED_DELAY, () => navigateTo(ORDER_LIST_ROUTE))
     } finally {
       busy.pay = false
     }
@@ -218,12 +211,6 @@ export function useHireRequest() {
     }
   }
 
-  // the way to the order list after a failed payment is dropped once the user left this page
-  function dropOrderListTimer() {
-    clearTimeout(orderListTimer)
-    orderListTimer = undefined
-  }
-
   onLoad((query) => {
     state.userId = storedUserId() ? currentUserId() : ''
     state.userInfo = state.userId ? getUserRecord() : undefined
@@ -232,9 +219,6 @@ export function useHireRequest() {
     void getRequest()
     void http.post(pathOf(api.updateUserIdIsPay, 1, state.caseId))
   })
-
-  onHide(dropOrderListTimer)
-  onUnload(dropOrderListTimer)
 
   return { state, busy, pictures, status, replies, pending, followUpShown, getRequest, toggleBox, modelConfirm, viewOrders, payNow, payEmployMoney }
 }
