@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { closeDialog } from 'vant'
 import { feedback, loadingOpen } from '@/shell/ui'
@@ -97,13 +97,41 @@ describe('case release: step 1', () => {
     expect(pending(app)).toEqual({ ...stored, caseTitle: '', caseDesc: '', caseType: 1, offerMoney: '500' })
   })
 
+  it('the pickers open at the row last confirmed, not at the located one; a confirmed province restarts the city picker', async () => {
+    const app = await step1()
+    const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent
+    const pick = async (text: string) => {
+      const option = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((o) => o.textContent === text)!
+      option.click()
+      await flush()
+      document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await flush()
+    }
+    await app.click('[data-test="province"]')
+    expect(selected()).toBe('北京市')
+    await pick('湖北省')
+    expect(app.find('[data-test="province"]')!.textContent).toContain('湖北省 >')
+    expect(app.find('[data-test="city"]')!.textContent).toContain('武汉市 >')
+    await app.click('[data-test="province"]')
+    expect(selected()).toBe('湖北省')
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await flush()
+    await app.click('[data-test="city"]')
+    expect(selected()).toBe('武汉市')
+    await pick('宜昌市')
+    await app.click('[data-test="case-type"]')
+    await pick('交通事故')
+    await app.click('[data-test="next"]')
+    expect(pending(app)).toMatchObject({ province: 420000, city: 420400, caseType: 3 })
+  })
+
   it('a visitor meets the sign-in prompt; "马上登录" opens the login page', async () => {
     const app = await step1(changsha)
     await app.click('[data-test="next"]')
     expect(modals()).toEqual(['登录后才能正常发布案源哦！'])
     expect(app.storage(RELEASE_KEY)).toBeUndefined()
     // the dialog module loads on first use
-    for (let i = 0; i < 20 && !document.querySelector('.van-dialog__confirm'); i++) await flush(1)
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), { timeout: 5000 })
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flush()
     expect(app.route()).toBe('pages/login/login')

@@ -2,7 +2,7 @@
 // cancel, and the entrustment fee through a checkout record.
 import { computed, reactive } from 'vue'
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
-import { navigateTo, onLoad, onReachBottom, hideLoading, safeDecode, showLoading, showToast } from '@/shell'
+import { navigateTo, onLoad, onReachBottom, safeDecode, showToast } from '@/shell'
 import { caseFeeRecord, orderConfirmUrl, saveTempBusinessOrder } from '@/common/checkout'
 import { askToSignIn } from '@/common/loginPrompt'
 import { readPictureNames } from '@/common/pictures'
@@ -12,13 +12,11 @@ import { usePagedList } from '@/common/usePagedList'
 import { same } from '@/common/advice'
 import { badgesOf } from '@/common/lawyers'
 import { checkCaseFee } from './fees'
+import { postReply, replyTexts } from './replies'
 
 export const biddingTexts = {
   signIn: '请先登录!',
   empty: '暂时没有律师回复案件',
-  replyEmpty: '请填写需要回复的内容',
-  replying: '回复中...',
-  replied: '回复成功',
 }
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
@@ -157,42 +155,32 @@ export function useCaseBidding() {
     const offer = offers.list.value[state.openBox]
     if (!offer || (await needsSignIn())) return
     if (!state.replyText) {
-      showToast({ title: biddingTexts.replyEmpty, icon: 'none' })
+      showToast({ title: replyTexts.empty, icon: 'none' })
       return
     }
     if (busy.reply) return
     busy.reply = true
-    showLoading({ title: biddingTexts.replying, mask: true })
-    let reply: ReplyEnvelope<OfferPost> | undefined
+    let done: { entry: OfferPost | undefined } | undefined
     try {
-      reply = await http.post<ReplyEnvelope<OfferPost>>(api.commonReply, {
+      done = await postReply<OfferPost>({
         userId: state.userId,
         caseId: offer.offerId,
         replyContent: state.replyText,
         businessType: 4,
         serviceName: String(offer.userName ?? ''),
-        upId: 0,
         sendUserId: offer.userId,
         sourceArticleId: state.caseId,
       })
     } finally {
-      hideLoading()
       busy.reply = false
     }
-    if (!reply) return
-    if (codeIs(reply.code, 1)) {
-      const entry = reply.data
-      if (entry && typeof entry === 'object') {
-        // the list is shallow: the offer is replaced so its thread redraws
-        offers.list.value = offers.list.value.map((o) => (o === offer ? { ...o, nextReplyListData: [...(Array.isArray(o.nextReplyListData) ? o.nextReplyListData : []), entry] } : o))
-      }
-      state.replyText = ''
-      state.openBox = -1
-      showToast({ title: biddingTexts.replied, icon: 'none' })
-      return
-    }
-    const msg = replyText(reply)
-    if (msg) showToast({ title: msg, icon: 'none' })
+    if (!done) return
+    const entry = done.entry
+    // the list is shallow: the offer is replaced so its thread redraws
+    if (entry) offers.list.value = offers.list.value.map((o) => (o === offer ? { ...o, nextReplyListData: [...(Array.isArray(o.nextReplyListData) ? o.nextReplyListData : []), entry] } : o))
+    state.replyText = ''
+    state.openBox = -1
+    showToast({ title: replyTexts.replied, icon: 'none' })
   }
 
   // ---- hire and cancel ----

@@ -2,7 +2,7 @@
 // user's replies, and the hire fee, paid on the open order or through a new checkout record.
 import { computed, reactive } from 'vue'
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
-import { hideLoading, navigateTo, onLoad, safeDecode, showLoading, showToast } from '@/shell'
+import { navigateTo, onLoad, safeDecode, showToast } from '@/shell'
 import { same } from '@/common/advice'
 import { hireFeeRecord, orderConfirmUrl, saveTempBusinessOrder } from '@/common/checkout'
 import type { PQorder } from '@/common/lawyers'
@@ -13,7 +13,8 @@ import { pathOf, routeUrl } from '@/common/routes'
 import { currentUserId, getUserRecord, storedUserId, type UserRecord } from '@/common/session'
 import { useLeaveAfter } from '@/common/useLeaveAfter'
 import { checkHireFee } from './fees'
-import { biddingTexts, ORDER_LIST_ROUTE } from './useCaseBidding'
+import { postReply, replyTexts } from './replies'
+import { ORDER_LIST_ROUTE } from './useCaseBidding'
 
 export const hireTexts = {
   signIn: '请先登录！',
@@ -124,39 +125,31 @@ export function useHireRequest() {
     const req = state.request
     if (!req || (await needsSignIn())) return
     if (!state.replyText) {
-      showToast({ title: biddingTexts.replyEmpty, icon: 'none' })
+      showToast({ title: replyTexts.empty, icon: 'none' })
       return
     }
     if (busy.reply) return
     busy.reply = true
-    showLoading({ title: biddingTexts.replying, mask: true })
-    let reply: ReplyEnvelope<HirePost> | undefined
+    let done: { entry: HirePost | undefined } | undefined
     try {
-      reply = await http.post<ReplyEnvelope<HirePost>>(api.commonReply, {
+      done = await postReply<HirePost>({
         userId: state.userId,
         caseId: state.caseId,
         replyContent: state.replyText,
         businessType: 5,
         serviceName: String(req.caseDesc ?? ''),
-        upId: 0,
         sendUserId: req.lawyerId,
         sourceArticleId: state.caseId,
       })
     } finally {
-      hideLoading()
       busy.reply = false
     }
-    if (!reply) return
-    if (codeIs(reply.code, 1)) {
-      if (reply.data && typeof reply.data === 'object') req.replyList = [...replies.value, reply.data]
-      state.replyText = ''
-      state.boxOpen = false
-      void getRequest()
-      showToast({ title: biddingTexts.replied, icon: 'none' })
-      return
-    }
-    const msg = replyText(reply)
-    if (msg) showToast({ title: msg, icon: 'none' })
+    if (!done) return
+    if (done.entry) req.replyList = [...replies.value, done.entry]
+    state.replyText = ''
+    state.boxOpen = false
+    void getRequest()
+    showToast({ title: replyTexts.replied, icon: 'none' })
   }
 
   // ---- status and pay ----
