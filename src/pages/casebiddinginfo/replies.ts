@@ -1,5 +1,6 @@
 // A short reply of the user to a lawyer, on a released case's offer or on a hire request.
 import { api, codeIs, http, replyText, type ReplyEnvelope } from '@/api'
+import { ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/shell'
 
 export const replyTexts = {
@@ -32,4 +33,23 @@ export async function postReply<T extends object>(fields: ReplyFields): Promise<
   const msg = replyText(reply)
   if (msg) showToast({ title: msg, icon: 'none' })
   return undefined
+}
+
+/** One reply at a time: an empty text is refused, a second tap while one is sent does nothing. */
+export function useReplySender() {
+  const busy = ref(false)
+  async function send<T extends object>(fields: ReplyFields): Promise<{ entry: T | undefined } | undefined> {
+    if (!fields.replyContent) {
+      showToast({ title: replyTexts.empty, icon: 'none' })
+      return undefined
+    }
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await postReply<T>(fields)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, send }
 }

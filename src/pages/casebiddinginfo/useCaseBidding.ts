@@ -12,7 +12,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { same } from '@/common/advice'
 import { badgesOf } from '@/common/lawyers'
 import { checkCaseFee } from './fees'
-import { postReply, replyTexts } from './replies'
+import { replyTexts, useReplySender } from './replies'
 
 export const biddingTexts = {
   signIn: '请先登录!',
@@ -92,7 +92,8 @@ export function useCaseBidding() {
     hiredShow: false,
     cancelShow: false,
   })
-  const busy = reactive({ reply: false, hire: false, fee: false })
+  const sender = useReplySender()
+  const busy = reactive({ hire: false, fee: false })
 
   const pictures = computed(() => readPictureNames(state.caseInfo?.caseImgs))
   const caseOpen = computed(() => !!state.caseInfo && same(state.caseInfo.caseState, 0))
@@ -154,26 +155,15 @@ export function useCaseBidding() {
   async function modelConfirm() {
     const offer = offers.list.value[state.openBox]
     if (!offer || (await needsSignIn())) return
-    if (!state.replyText) {
-      showToast({ title: replyTexts.empty, icon: 'none' })
-      return
-    }
-    if (busy.reply) return
-    busy.reply = true
-    let done: { entry: OfferPost | undefined } | undefined
-    try {
-      done = await postReply<OfferPost>({
-        userId: state.userId,
-        caseId: offer.offerId,
-        replyContent: state.replyText,
-        businessType: 4,
-        serviceName: String(offer.userName ?? ''),
-        sendUserId: offer.userId,
-        sourceArticleId: state.caseId,
-      })
-    } finally {
-      busy.reply = false
-    }
+    const done = await sender.send<OfferPost>({
+      userId: state.userId,
+      caseId: offer.offerId,
+      replyContent: state.replyText,
+      businessType: 4,
+      serviceName: String(offer.userName ?? ''),
+      sendUserId: offer.userId,
+      sourceArticleId: state.caseId,
+    })
     if (!done) return
     const entry = done.entry
     // the list is shallow: the offer is replaced so its thread redraws

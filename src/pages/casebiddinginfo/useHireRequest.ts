@@ -13,7 +13,7 @@ import { pathOf, routeUrl } from '@/common/routes'
 import { currentUserId, getUserRecord, storedUserId, type UserRecord } from '@/common/session'
 import { useLeaveAfter } from '@/common/useLeaveAfter'
 import { checkHireFee } from './fees'
-import { postReply, replyTexts } from './replies'
+import { replyTexts, useReplySender } from './replies'
 import { ORDER_LIST_ROUTE } from './useCaseBidding'
 
 export const hireTexts = {
@@ -80,7 +80,8 @@ export function useHireRequest() {
     amount: '500',
     feeShow: false,
   })
-  const busy = reactive({ reply: false, pay: false, fee: false })
+  const sender = useReplySender()
+  const busy = reactive({ pay: false, fee: false })
   // the way to the order list after a failed payment is dropped once the user left this page
   const leaveAfter = useLeaveAfter()
 
@@ -124,26 +125,15 @@ export function useHireRequest() {
   async function modelConfirm() {
     const req = state.request
     if (!req || (await needsSignIn())) return
-    if (!state.replyText) {
-      showToast({ title: replyTexts.empty, icon: 'none' })
-      return
-    }
-    if (busy.reply) return
-    busy.reply = true
-    let done: { entry: HirePost | undefined } | undefined
-    try {
-      done = await postReply<HirePost>({
-        userId: state.userId,
-        caseId: state.caseId,
-        replyContent: state.replyText,
-        businessType: 5,
-        serviceName: String(req.caseDesc ?? ''),
-        sendUserId: req.lawyerId,
-        sourceArticleId: state.caseId,
-      })
-    } finally {
-      busy.reply = false
-    }
+    const done = await sender.send<HirePost>({
+      userId: state.userId,
+      caseId: state.caseId,
+      replyContent: state.replyText,
+      businessType: 5,
+      serviceName: String(req.caseDesc ?? ''),
+      sendUserId: req.lawyerId,
+      sourceArticleId: state.caseId,
+    })
     if (!done) return
     if (done.entry) req.replyList = [...replies.value, done.entry]
     state.replyText = ''
