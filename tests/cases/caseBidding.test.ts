@@ -7,7 +7,7 @@ import { checkCaseFee, checkHireFee } from '@/pages/casebiddinginfo/fees'
 import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
 import { cases, findOffer } from '~mock/case/cases'
-import { flush, openApp, type AppHandle } from '../harness'
+import { flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 
 afterEach(() => closeDialog())
@@ -227,8 +227,7 @@ describe('case bidding: replies', () => {
     await type(app, '[data-test="reply-text"]', '你好')
     app.find('[data-test="reply-send"]')!.click()
     app.find('[data-test="reply-send"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
+    await until(() => app.toasts().includes('回复成功'))
     expect(app.requests('commonReply')).toHaveLength(1)
   })
 })
@@ -298,8 +297,7 @@ describe('case bidding: hiring', () => {
     const app = await open(3002)
     inOffer(app, 0, '[data-test="hire"]')!.click()
     inOffer(app, 0, '[data-test="hire"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
+    await until(() => app.vm().state.hiredShow === true)
     expect(app.requests('hirelawyer')).toHaveLength(1)
   })
 })

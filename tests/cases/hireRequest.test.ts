@@ -8,7 +8,7 @@ import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
 import { caseNotices } from '~mock/case/memberCentre'
 import { findHire } from '~mock/case/hireRequests'
-import { advance, flush, openApp, type AppHandle } from '../harness'
+import { advance, flush, openApp, until, type AppHandle } from '../harness'
 import { FakeBridge } from '../fakeBridge'
 import { server } from '../server'
 
@@ -236,8 +236,7 @@ describe('hire request: paying', () => {
     const app = await open(6004, signedIn(), bridge)
     app.find('[data-test="pay"]')!.click()
     app.find('[data-test="pay"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
+    await until(() => app.route() === 'pages/order/order')
     expect(app.requests('unifiedOrder_APP')).toHaveLength(1)
     expect(bridge.callsOf('requestPayment')).toHaveLength(1)
   })

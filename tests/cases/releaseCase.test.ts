@@ -7,7 +7,7 @@ import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
 import { cases } from '~mock/case/cases'
 import { checkStep1, checkStep2, quoteOf, RELEASE_KEY } from '@/pages/calculator/releaseCase'
-import { flush, openApp, pickFiles, type AppHandle } from '../harness'
+import { flush, openApp, pickFiles, until, type AppHandle } from '../harness'
 import { server } from '../server'
 
 afterEach(() => closeDialog())
@@ -264,8 +264,7 @@ describe('case release: step 3 and the release', () => {
     const app = await step3()
     app.page().querySelector<HTMLElement>('[data-test="send"]')!.click()
     app.page().querySelector<HTMLElement>('[data-test="send"]')!.click()
-    await new Promise((r) => setTimeout(r, 60))
-    await flush()
+    await until(() => app.route() === 'pages/index/successTip')
     expect(app.requests('case/sendCase')).toHaveLength(1)
     expect(app.urls().at(-1)).toBe('/pages/index/successTip?type=2&goindex=1&id=77')
   })
