@@ -4,6 +4,7 @@ import { api } from '@/api/catalogue'
 import { directUrl } from '@/api/http'
 import { codeIs } from '@/api/codes'
 import { request } from '@/shell/network'
+import { pathOf } from './routes'
 import { add, amountOf, compare, formatAmount, isPositive, max, min, percentOf, sub, sum, ZERO, type Amount } from './money'
 
 export interface Coupon {
@@ -15,10 +16,19 @@ export interface Coupon {
   discountName?: string
   discountMinPrice?: number | string
   discountMaxPrice?: number | string
-  ruleGoods: string
+  ruleGoods?: string
   validStartTime?: string
   validEndTime?: string
-  state?: number
+  /** 2 not yet used, 5 used, 4 invalid, 3 expired, 1 not yet valid. */
+  state?: number | string
+  ruleGoodsName?: string
+  ruleChannelName?: string
+  /** Where the coupon came from. */
+  provideRemark?: string
+  /** Why the coupon became invalid. */
+  remark?: string
+  /** A short tag shown on the card when not empty. */
+  expire?: string
   checked?: boolean
   canSel?: boolean
   [key: string]: unknown
@@ -184,24 +194,34 @@ export const COUPON_PAGE_SIZE = 20
 
 export type CouponFetch = { ok: true; list: Coupon[] } | { ok: false; msg: string } | undefined
 
-/** The coupon list for an order's goods; a direct request, without login headers or brand. */
-export async function fetchCoupons(o: { userId: string; ruleGoods: string; pageNo?: number }): Promise<CouponFetch> {
-  const pageNo = o.pageNo ?? 1
+async function ticketPage(pageNo: number, pageSize: number, body: Record<string, unknown>): Promise<CouponFetch> {
   try {
     const res = await request<{ code?: unknown; msg?: string; data?: { totaSl?: number; result?: Coupon[] } }>({
-      url: directUrl(api.getTicketList + pageNo + '/' + COUPON_PAGE_SIZE),
+      url: directUrl(pathOf(api.getTicketList, pageNo, pageSize)),
       method: 'POST',
       header: { 'Content-Type': 'application/json' },
-      data: { userId: o.userId, ruleGoods: o.ruleGoods, state: 2, ruleChannel: 7 },
+      data: body,
     })
-    const body = res.data
-    if (!body || typeof body !== 'object') return undefined
-    if (codeIs(body.code, 200)) {
-      const result = body.data?.result
-      return { ok: true, list: Array.isArray(result) ? result.slice(0, COUPON_PAGE_SIZE) : [] }
+    const reply = res.data
+    if (!reply || typeof reply !== 'object') return undefined
+    if (codeIs(reply.code, 200)) {
+      const result = reply.data?.result
+      return { ok: true, list: Array.isArray(result) ? result.filter((c) => c && typeof c === 'object').slice(0, pageSize) : [] }
     }
-    return { ok: false, msg: typeof body.msg === 'string' ? body.msg : '' }
+    return { ok: false, msg: typeof reply.msg === 'string' ? reply.msg : '' }
   } catch {
     return undefined
   }
+}
+
+/** The coupon list for an order's goods; a direct request, without login headers or brand. */
+export function fetchCoupons(o: { userId: string; ruleGoods: string; pageNo?: number }): Promise<CouponFetch> {
+  return ticketPage(o.pageNo ?? 1, COUPON_PAGE_SIZE, { userId: o.userId, ruleGoods: o.ruleGoods, state: 2, ruleChannel: 7 })
+}
+
+export const TICKET_PAGE_SIZE = 10
+
+/** One page of the user's coupons in one state, the same direct request as above. */
+export function getTicketList(o: { userId: string; state: number; pageNo: number }): Promise<CouponFetch> {
+  return ticketPage(o.pageNo, TICKET_PAGE_SIZE, { userId: o.userId, state: o.state })
 }

@@ -16,7 +16,6 @@ const notYetBuilt: string[] = [
   'pages/my-info/msgDetails',
   'pages/my-info/my-advice',
   'pages/my-info/my-offerCase',
-  'pages/my-info/myConponList',
   'pages/my-info/extend/extend',
   'pages/my-info/extend/invite',
   'pages/my-info/extend/trans-record',
