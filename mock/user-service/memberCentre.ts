@@ -6,6 +6,7 @@ import { seeded } from '../db'
 import { findUser } from './users'
 import { login } from './login'
 import { regions } from './address'
+import { markRead } from './messages'
 
 export interface DemoApplication {
   userId: number
@@ -41,6 +42,7 @@ export const handlers = [
     const f = await fields(request)
     const id = Number(f.messageId)
     if (!memberCentre.read.includes(id)) memberCentre.read.push(id)
+    markRead(id)
     for (const a of memberCentre.applications) if (a.messageId === id) a.isRead = '1'
     return ok()
   }),

@@ -1,23 +1,18 @@
-import { http, HttpResponse } from 'msw'
-import { fields, ok, url } from '../base'
+import { http } from 'msw'
+import { ok, url } from '../base'
 import { seeded } from '../db'
 
-// New replies and unread messages per user, as the personal centre and the home tab count them.
+// New replies per user, as the personal centre and the home tab count them.
 export const counters = seeded(() => ({
   replies: {
     '1234': { newZXHFReplys: '1', newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: '0' },
     '3001': { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 },
   } as Record<string, Record<string, number | string>>,
-  unread: { '1234': 2, '3001': 0 } as Record<string, number>,
 }))
 
 export const handlers = [
   http.post(url('user-service/user/userNewReplyInfo/:userId'), ({ params }) => {
     const c = counters.replies[String(params.userId)]
     return ok(c ?? { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 })
-  }),
-  http.post(url('user-service/user/messageTypeCount'), async ({ request }) => {
-    const { userId } = await fields(request)
-    return HttpResponse.json({ code: 1, msg: 'success', data: { isReadLS: counters.unread[String(userId)] ?? 0 } })
   }),
 ]

@@ -5,6 +5,7 @@ import { url } from '~mock/base'
 import { caseNotices } from '~mock/case/memberCentre'
 import { memberCentre } from '~mock/user-service/memberCentre'
 import { counters } from '~mock/user-service/newReplies'
+import { messages, unreadMessages } from '~mock/user-service/messages'
 import { useStore } from '@/store'
 import { navigateTo, shellState, switchTab } from '@/shell/stack'
 import { LAWYER_REFUSED_TEXT } from '@/common/session'
@@ -49,7 +50,7 @@ describe('personal centre: counters and the tab dot', () => {
   ])('%s', async (_n, replies, unread, dot) => {
     quiet()
     counters.replies['1234'] = replies
-    counters.unread['1234'] = unread
+    messages.list = unreadMessages(1234, unread)
     const app = await openMine({ ...signedIn(), ...noReminder() })
     const sum = (a: unknown, b: unknown) => parseInt(String(a), 10) + parseInt(String(b), 10)
     expect(app.vm().state).toMatchObject({ wdzx: sum(replies.newZXHFReplys, replies.newAdviceReplys), wdwt: sum(replies.newAJWTHFReplys, replies.newCaseReplys), msgCount: unread, isDot: false })
@@ -64,7 +65,7 @@ describe('personal centre: counters and the tab dot', () => {
   ])('%s', async (_n, extra, dot) => {
     quiet()
     counters.replies['1234'] = { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 }
-    counters.unread['1234'] = 0
+    messages.list = []
     const app = await openMine({ ...signedIn(), ...extra })
     expect(!!app.find('[data-test="settings-dot"]')).toBe(dot)
     expect(app.find('[data-test="coupons"]')!.textContent).toContain('9张未使用的优惠券')
@@ -76,7 +77,7 @@ describe('personal centre: counters and the tab dot', () => {
     const app = await openMine({ ...signedIn(), ...noReminder() })
     expect(tabDot()).toBe(true) // the demo user has a reply and two messages
     counters.replies['1234'] = { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 }
-    counters.unread['1234'] = 0
+    messages.list = []
     await navigateTo('/pages/my-info/about-us')
     await switchTab('/' + MINE)
     await flush(4)
