@@ -27,7 +27,8 @@ export function storedDotTime(): unknown {
   return getStorageSync(DOT_TIME_KEY)
 }
 
-function whole(value: unknown): number {
+/** A counter as a whole number: digit text counts alike, anything unreadable is 0. */
+export function whole(value: unknown): number {
   const n = parseInt(String(value ?? ''), 10)
   return Number.isNaN(n) ? 0 : n
 }

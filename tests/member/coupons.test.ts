@@ -38,7 +38,7 @@ function ticketReplies(pages: Array<unknown[] | Record<string, unknown> | ((body
   server.use(
     http.post(url('order/ticket/getTicketList/:page/:size'), async ({ request }) => {
       const p = pages[Math.min(n++, pages.length - 1)]
-      if (typeof p === 'function') return HttpResponse.json(await p(await request.json()))
+      if (typeof p === 'function') return HttpResponse.json((await p(await request.json())) as Record<string, unknown>)
       if (Array.isArray(p)) return HttpResponse.json({ code: 200, data: { result: p } })
       return HttpResponse.json(p)
     }),

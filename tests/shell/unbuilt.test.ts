@@ -12,8 +12,6 @@ const notYetBuilt: string[] = [
   'pages/order/lawyerRate',
   'pages/order/objection',
   'pages/order/qiyeOrederInfo',
-  'pages/my-info/my-advice',
-  'pages/my-info/my-offerCase',
   'pages/my-info/extend/extend',
   'pages/my-info/extend/invite',
   'pages/my-info/extend/trans-record',
