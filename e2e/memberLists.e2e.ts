@@ -1,0 +1,92 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, phone } from './browser'
+
+afterAll(closeBrowser)
+
+const zhang = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张三', realName: '', idCard: '', vipLevel: 0, extremeStutas: 0, unionId: '', token: 'demo-token-1234', toPromote: 1 }
+const login = (user: Record<string, unknown>) => ({
+  userappuserInfo: JSON.stringify(user),
+  userappuserId: JSON.stringify(user.userId),
+  userapptoken: JSON.stringify(user.token),
+  // the settings reminder is not what these tests are about
+  isDotTime: new Date().getDate(),
+})
+
+const top = (page: Page) => page.locator('.qs-page:visible')
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+/** Opens "我的" and closes, with real taps, what it announces to the demo user. */
+async function openMine(page: Page, baseURL: string) {
+  await openApp(page, baseURL)
+  await page.locator('.qs-tabbar__item', { hasText: '我的' }).click()
+  await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
+  const mine = top(page)
+  const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
+  await adopt.waitFor()
+  await adopt.getByText('取消').click()
+  await mine.locator('[data-test="hire-pop"]').getByText('您有新的律师聘请状态').waitFor()
+  await mine.locator('[data-test="hire-close"]').click()
+  const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
+  await accident.locator('[data-test="accident-close"]').click()
+  await expect.poll(() => accident.isVisible()).toBe(false)
+  return mine
+}
+
+describe('member centre lists in the browser', () => {
+  it('opens the coupons from "我的", switches tabs and redeems the demo code, which is then listed', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    const mine = await openMine(page, baseURL)
+    await mine.locator('[data-test="coupons"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/myConponList')
+    const list = top(page)
+    const coupons = list.locator('[data-test="coupon"]')
+    await expect.poll(() => coupons.count()).toBe(9)
+
+    await list.locator('[data-test="tab"]', { hasText: '已使用' }).click()
+    await expect.poll(() => coupons.count()).toBe(2)
+    await list.locator('[data-test="tab"]', { hasText: '已失效' }).click()
+    await expect.poll(() => coupons.count()).toBe(2)
+    await list.locator('[data-test="coupon"]', { hasText: '折扣券' }).locator('[data-test="fold"]').click()
+    await expect.poll(() => list.locator('[data-test="details"]').textContent()).toContain('失效原因：活动已取消')
+
+    await list.locator('[data-test="tab"]', { hasText: '未使用' }).click()
+    await expect.poll(() => coupons.count()).toBe(9)
+    await list.locator('[data-test="redeem"]').click()
+    const dialog = page.locator('[data-test="redeem-dialog"]')
+    await dialog.locator('input').fill('QL20260001')
+    await dialog.getByText('兑换', { exact: true }).click()
+    const done = page.locator('[data-test="success-dialog"]')
+    await done.getByText('兑换成功').waitFor()
+    await done.getByText('关闭').click()
+    await expect.poll(() => done.isVisible()).toBe(false)
+    await expect.poll(() => coupons.count()).toBe(10)
+    await expect.poll(() => coupons.first().textContent()).toContain('兑换现金券')
+    await context.close()
+  })
+
+  it('reads a message and comes back to "已读" and a lower count', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    const mine = await openMine(page, baseURL)
+    await mine.getByText('我的消息').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/messageList')
+    const list = top(page)
+    const hireTab = list.locator('[data-test="tab"]', { hasText: '聘请消息' })
+    await hireTab.click()
+    await expect.poll(() => hireTab.textContent()).toBe('聘请消息(1)')
+    const first = list.locator('[data-test="message"]').first()
+    await expect.poll(() => first.locator('[data-test="read"]').textContent()).toBe('未读')
+    await first.locator('[data-test="text"]').click()
+
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/msgDetails?msgId=8201')
+    const detail = top(page)
+    await expect.poll(() => detail.locator('[data-test="content"] b').textContent()).toBe('李明律师')
+    await detail.getByText('查看关联内容详情').waitFor()
+    await page.locator('.qs-page:visible .qs-navbar__back').click()
+
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/messageList')
+    await expect.poll(() => list.locator('[data-test="message"]').first().locator('[data-test="read"]').textContent()).toBe('已读')
+    await expect.poll(() => hireTab.textContent()).toBe('聘请消息(0)')
+    await context.close()
+  })
+})
