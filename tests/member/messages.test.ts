@@ -88,7 +88,7 @@ describe('message list: tabs and counts', () => {
     const n = searches(app).length
     await app.click(tabs(app)[i])
     expect(searches(app)).toHaveLength(n)
-    expect(tabs(app)[i].classList.contains('ml-tabs__item--on')).toBe(true)
+    expect(tabs(app)[i].classList.contains('lt__item--on')).toBe(true)
   })
 })
 

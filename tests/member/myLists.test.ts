@@ -134,7 +134,7 @@ describe('my questions', () => {
     const app = await open(ADVICE)
     expect(app.find('[data-test="empty"]')!.textContent).toContain('您还没有发布过法律咨询')
     expect(app.find('[data-test="footer"]')).toBeNull()
-    await app.click('[data-test="ask"]')
+    await app.click('[data-test="empty-action"]')
     expect(app.route()).toBe('pages/index/index')
   })
 
@@ -251,7 +251,7 @@ describe('my cases and hires', () => {
     h.release([])
     await flush()
     expect(app.find('[data-test="empty"]')!.textContent).toContain('您还没有聘请的律师')
-    expect(app.find('[data-test="release"]')).toBeNull()
+    expect(app.find('[data-test="empty-action"]')).toBeNull()
   })
 
   it('a late reply of the tab left leaves the tab in view alone', async () => {
@@ -278,7 +278,7 @@ describe('my cases and hires', () => {
     const app = await open(CASES)
     await app.click(all(app, 'tab')[0])
     expect(app.requests('myCaseList')).toHaveLength(1)
-    await app.click('[data-test="release"]')
+    await app.click('[data-test="empty-action"]')
     expect(app.route()).toBe('pages/calculator/releaseCase1')
   })
 

@@ -1,6 +1,6 @@
 // What the cards of the user's questions, cases and hire requests show, and the one list request
 // they share.
-import { codeIs, http, replyText } from '@/api'
+import { codeIs, http, replyText, type ReplyEnvelope } from '@/api'
 import { showToast, stopPullDownRefresh } from '@/shell'
 import { whole } from '@/common/reminder'
 import type { PageResult } from '@/common/usePagedList'
@@ -87,19 +87,23 @@ export const vip = (l: HireLawyer) => whole(l.vipLevel) > 0
 export const hasFollowUp = (h: HireEntry) => h.caseIsRead === true || h.caseIsRead === 'true'
 
 /**
- * One page of a "10000" list: entries with their pictures, or undefined for a refusal (its text
- * shown) or no reply; the pull-down animation ends either way.
+ * The entries of a "10000" page reply, or undefined for no reply or a refusal (whose text is
+ * shown), so that the list asks the same page again.
  */
-export async function listPage<T>(path: string): Promise<PageResult<WithPictures<T>> | undefined> {
-  const reply = await http.post(path)
-  stopPullDownRefresh()
+export function queryPage<T>(reply: ReplyEnvelope | undefined): PageResult<T> | undefined {
   if (!reply) return undefined
   const list = reply.queryResult?.list
   if (!codeIs(reply.code, 10000) || !Array.isArray(list)) {
     showToast({ title: replyText(reply), icon: 'none' })
     return undefined
   }
-  return {
-    list: list.filter((e) => e && typeof e === 'object').map((e) => ({ ...(e as T), pictures: replyerPictures((e as { replyerImgs?: unknown }).replyerImgs) })),
-  }
+  return { list: list.filter((e) => e && typeof e === 'object') as T[] }
+}
+
+/** One page of the user's questions, cases or hires, with the replying lawyers' pictures; ends the pull-down. */
+export async function listPage<T>(path: string): Promise<PageResult<WithPictures<T>> | undefined> {
+  const reply = await http.post(path)
+  stopPullDownRefresh()
+  const page = queryPage<T>(reply)
+  return page && { list: page.list.map((e) => ({ ...e, pictures: replyerPictures((e as { replyerImgs?: unknown }).replyerImgs) })) }
 }
