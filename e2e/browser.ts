@@ -97,3 +97,16 @@ export function recordBodies(page: Page, part: string) {
   })
   return bodies
 }
+
+/** Closes, with real taps, what "我的" announces to the demo user 13800138000 on opening. */
+export async function closeMineNotices(page: Page) {
+  const mine = page.locator('.qs-page:visible')
+  const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
+  await adopt.waitFor()
+  await adopt.getByText('取消').click()
+  await mine.locator('[data-test="hire-pop"]').getByText('您有新的律师聘请状态').waitFor()
+  await mine.locator('[data-test="hire-close"]').click()
+  const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
+  await accident.locator('[data-test="accident-close"]').click()
+  await expect.poll(() => accident.isVisible()).toBe(false)
+}

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, phone } from './browser'
+import { closeBrowser, closeMineNotices, openApp, phone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -25,14 +25,7 @@ describe('member centre in the browser', () => {
     await expect.poll(() => mine.locator('[data-test="head"]').textContent()).toContain('ID: 1234')
 
     // what happened since the last visit: the adoption reminder, the hire outcome, the accepted application
-    const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
-    await adopt.waitFor()
-    await adopt.getByText('取消').click()
-    await mine.locator('[data-test="hire-pop"]').getByText('您有新的律师聘请状态').waitFor()
-    await mine.locator('[data-test="hire-close"]').click()
-    const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
-    await accident.locator('[data-test="accident-close"]').click()
-    await expect.poll(() => accident.isVisible()).toBe(false)
+    await closeMineNotices(page)
     await expect.poll(() => mineDot(page)).toBe(1)
 
     await mine.getByText('系统设置').click()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, phone } from './browser'
+import { closeBrowser, closeMineNotices, openApp, phone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -16,21 +16,13 @@ const login = (user: Record<string, unknown>) => ({
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
-/** Opens "我的" and closes, with real taps, what it announces to the demo user. */
+/** Opens "我的" past what it announces to the demo user. */
 async function openMine(page: Page, baseURL: string) {
   await openApp(page, baseURL)
   await page.locator('.qs-tabbar__item', { hasText: '我的' }).click()
   await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
-  const mine = top(page)
-  const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
-  await adopt.waitFor()
-  await adopt.getByText('取消').click()
-  await mine.locator('[data-test="hire-pop"]').getByText('您有新的律师聘请状态').waitFor()
-  await mine.locator('[data-test="hire-close"]').click()
-  const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
-  await accident.locator('[data-test="accident-close"]').click()
-  await expect.poll(() => accident.isVisible()).toBe(false)
-  return mine
+  await closeMineNotices(page)
+  return top(page)
 }
 
 describe('member centre lists in the browser', () => {
