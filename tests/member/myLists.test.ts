@@ -282,6 +282,13 @@ describe('my cases and hires', () => {
     expect(app.route()).toBe('pages/calculator/releaseCase1')
   })
 
+  it('odd entries neither crash the page nor show as lawyers', async () => {
+    pages(HIRE_PATH, [[null, 5, { caseId: 9, ConselorInfo: { realName: '甲' }, specialityList: 7 }, hire({ specialityList: 'x' })]])
+    const app = await open(CASES + '?current=1')
+    expect(all(app, 'hire').map((c) => c.querySelector('[data-test="name"]')!.textContent)).toEqual(['甲', '李明'])
+    expect(all(app, 'field')).toHaveLength(0)
+  })
+
   it('a badge reply without data keeps the badge', async () => {
     const app = await open(CASES)
     server.use(http.post(url('case/findUnread'), () => HttpResponse.json({ code: 0 })))
