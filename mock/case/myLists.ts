@@ -64,7 +64,7 @@ const lawyer = (realName: string, over: Record<string, unknown> = {}) => ({
 })
 
 function seedHires() {
-  const specialities = [{ typeName: '婚姻家庭' }, { typeName: '劳动纠纷' }, { typeName: '合同纠纷' }, { typeName: '债权债务' }]
+  const practice = [{ typeName: '婚姻家庭' }, { typeName: '劳动纠纷' }, { typeName: '合同纠纷' }, { typeName: '债权债务' }]
   return [
     { caseId: 6001, caseJudge: 1, isPay: 2, caseIsRead: true, ConselorInfo: lawyer('李明', { is_contract: '1', vipLevel: 1 }) },
     { caseId: 6002, caseJudge: 2, isPay: 0, caseIsRead: false, ConselorInfo: lawyer('王芳', { isAuthentication: '2' }) },
@@ -73,7 +73,7 @@ function seedHires() {
     { caseId: 6005, caseJudge: 1, isPay: 7, caseIsRead: false, ConselorInfo: lawyer('周婷') },
     { caseId: 6006, caseJudge: 3, isPay: 1, caseIsRead: false, ConselorInfo: lawyer('孙磊') },
     { caseId: 6007, caseJudge: 0, isPay: 0, caseIsRead: false },
-  ].map((h) => ({ userId: 1234, specialityList: specialities, ...h }))
+  ].map((h) => ({ userId: 1234, specialityList: practice, ...h }))
 }
 
 export const myLists = seeded(() => ({ advice: seedAdvice(), cases: seedCases(), hires: seedHires() }))
