@@ -12,6 +12,7 @@ function stamp(daysAgo: number, hour = 10): string {
 const lawyerPictures = (n: number) => Array.from({ length: n }, (_, i) => `lawyer/head${i + 1}.png,`).join('')
 
 const TITLES = [
+  '房东拒绝退还押金怎么办',
   '离婚时男方隐瞒了婚内存款，我该怎么',
   '公司拖欠三个月工资不发，可以去哪里投诉',
   '租房押金房东不退怎么办',
@@ -23,15 +24,15 @@ const TITLES = [
   '装修公司延期交房可以索赔吗',
   '邻居噪音扰民如何维权',
   '被公司要求签竞业协议合法吗',
-  '信用卡逾期会被起诉吗',
 ]
 
 function seedAdvice() {
   return TITLES.map((title, i) => {
-    const counts = [0, 2, 5, 1, 0, 3, 4, 0, 1, 2, 0, 6][i]
+    const counts = [5, 2, 0, 1, 0, 3, 4, 0, 1, 2, 0, 6][i]
     return {
       userId: 1234,
-      adviceId: 500101 + i,
+      // the first is the demo question whose detail holds its replies
+      adviceId: i === 0 ? 5001 : 500100 + i,
       title,
       isCanAdopt: i < 2 ? 1 : 0,
       sendTime: stamp(i + 1, 9),

@@ -26,7 +26,7 @@ function seed(): DemoMessage[] {
   const list: DemoMessage[] = [
     msg({ messageId: 8201, businessType: 0, messageType: '聘请律师', businessId: 6001, isRead: 0, sendTime: days(0, 9), messageContent: '<p>您聘请的<b>李明律师</b>已接受聘请，请尽快完成支付。</p>' }),
     msg({ messageId: 8202, businessType: 0, messageType: '聘请律师', businessId: 6002, sendTime: days(6), messageContent: '<p>您对王律师的聘请未被接受。</p>' }),
-    msg({ messageId: 8301, businessType: 0, messageType: '法律咨询', businessId: 500101, sendTime: days(1), messageContent: '<p>您的咨询<b>“离婚时男方隐瞒了婚内存款”</b>有新的律师回复。</p>' }),
+    msg({ messageId: 8301, businessType: 0, messageType: '法律咨询', businessId: 5001, sendTime: days(1), messageContent: '<p>您的咨询<b>“房东拒绝退还押金怎么办”</b>有新的律师回复。</p>' }),
     msg({ messageId: 8302, businessType: 0, messageType: '法律咨询', businessId: 500102, sendTime: days(3), messageContent: '<p>您的咨询“公司拖欠三个月工资”有律师解答可以采纳。</p>' }),
     msg({ messageId: 8303, businessType: 0, messageType: '法律咨询', businessId: 500103, sendTime: days(9), messageContent: '<p>您的咨询已关闭。</p>' }),
     msg({ messageId: 8401, businessType: 0, messageType: '案件委托', businessId: 7101, sendTime: days(2), messageContent: '<p>您发布的案源<b>“房屋买卖合同纠纷”</b>有律师竞拍。</p>' }),
