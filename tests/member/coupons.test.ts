@@ -5,9 +5,9 @@ import { url } from '~mock/base'
 import { DEMO_TICKET_CODE } from '~mock/order/coupons'
 import { currentPage } from '@/shell/stack'
 import { loadingOpen } from '@/shell/ui'
-import { byText, decodeBody, flush, openApp } from '../harness'
+import { byText, decodeBody, flush, openApp, until } from '../harness'
 import { server } from '../server'
-import { signedIn, until } from './helpers'
+import { signedIn } from './helpers'
 
 afterEach(() => closeDialog())
 
