@@ -30,7 +30,12 @@ export interface CallKitPlugin {
   logout(): Promise<PluginAnswer>
   enableFloatWindow(on: boolean): Promise<PluginAnswer>
   setSelfInfo(opts: { nickName: string; avatar: string }): Promise<PluginAnswer>
+  /** Opens the call screens; the plug-in writes the call signals itself. */
+  call(opts: { userID: string; callMediaType: number }): Promise<PluginAnswer>
 }
+
+/** The plug-in's media types. */
+export const CallMediaType = { AUDIO: 1, VIDEO: 2 } as const
 
 export interface OfflinePushPlugin {
   readonly name: string
@@ -47,6 +52,7 @@ export function requireCallKit(): CallKitPlugin {
     logout: () => call('TUICallKit', 'logout'),
     enableFloatWindow: (on) => call('TUICallKit', 'enableFloatWindow', { enable: on }),
     setSelfInfo: (opts) => call('TUICallKit', 'setSelfInfo', opts),
+    call: (opts) => call('TUICallKit', 'call', opts),
   }
 }
 

@@ -1,5 +1,5 @@
 // Device services with browser implementations. Native-only parts go through the bridge first.
-import { hasBridge, invokeNative } from './bridge'
+import { hasBridge, invokeNative, onNative } from './bridge'
 import { registerFile } from './files'
 
 export type Platform = 'ios' | 'android' | 'web'
@@ -89,25 +89,170 @@ function toPicked(f: File): PickedFile {
   return { path: registerFile(f), size: f.size, name: f.name, type: f.type }
 }
 
-export async function chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}) {
-  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const files = (await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
-  const tempFiles = files.map(toPicked)
-  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+type ImagePick = { tempFilePaths: string[]; tempFiles: PickedFile[] }
+type VideoPick = { tempFilePath: string; size: number; duration: number; name: string }
+type PickSource = Array<'album' | 'camera'>
+
+const onlyCamera = (source?: PickSource) => source?.length === 1 && source[0] === 'camera'
+
+/** The browser's own pickers; the demo bridge answers with them too. */
+export const browserPickers = {
+  async chooseImage(opts: { count?: number; sourceType?: PickSource } = {}): Promise<ImagePick> {
+    const files = (await pick('image/*', (opts.count ?? 9) > 1, onlyCamera(opts.sourceType) ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+    const tempFiles = files.map(toPicked)
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  },
+  async chooseVideo(opts: { sourceType?: PickSource; camera?: 'back' | 'front' } = {}): Promise<VideoPick> {
+    const camera = onlyCamera(opts.sourceType) ? (opts.camera === 'front' ? 'user' : 'environment') : undefined
+    const [file] = await pick('video/*', false, camera)
+    const picked = toPicked(file)
+    return { tempFilePath: picked.path, size: picked.size, duration: 0, name: picked.name }
+  },
+  async chooseFile(opts: { count?: number; extension?: string[] } = {}): Promise<ImagePick> {
+    const accept = opts.extension?.map((e) => (e.startsWith('.') ? e : '.' + e)).join(',') ?? ''
+    const files = (await pick(accept, (opts.count ?? 1) > 1)).slice(0, opts.count ?? 1)
+    const tempFiles = files.map(toPicked)
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  },
 }
 
-export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}) {
-  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const [file] = await pick('video/*', false, camera ? 'environment' : undefined)
-  const picked = toPicked(file)
-  return { tempFilePath: picked.path, size: picked.size, duration: 0, name: picked.name }
+/** Rejects when the user cancels. */
+export function chooseImage(opts: { count?: number; sourceType?: PickSource; sizeType?: Array<'original' | 'compressed'> } = {}): Promise<ImagePick> {
+  return hasBridge() ? invokeNative<ImagePick>('chooseImage', opts) : browserPickers.chooseImage(opts)
 }
 
-export async function chooseFile(opts: { count?: number; extension?: string[] } = {}) {
-  const accept = opts.extension?.map((e) => (e.startsWith('.') ? e : '.' + e)).join(',') ?? ''
-  const files = (await pick(accept, (opts.count ?? 1) > 1)).slice(0, opts.count ?? 1)
-  const tempFiles = files.map(toPicked)
-  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+export function chooseVideo(opts: { sourceType?: PickSource; maxDuration?: number; camera?: 'back' | 'front' } = {}): Promise<VideoPick> {
+  return hasBridge() ? invokeNative<VideoPick>('chooseVideo', opts) : browserPickers.chooseVideo(opts)
+}
+
+export function chooseFile(opts: { count?: number; extension?: string[] } = {}): Promise<ImagePick> {
+  return hasBridge() ? invokeNative<ImagePick>('chooseFile', opts) : browserPickers.chooseFile(opts)
+}
+
+/** A picture's size in pixels, read from its address. */
+export function getImageInfo(opts: { src: string }): Promise<{ width: number; height: number; path: string }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => {
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) resolve({ width: img.naturalWidth, height: img.naturalHeight, path: opts.src })
+      else reject(new Error('getImageInfo:fail'))
+    }
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = opts.src
+  })
+}
+
+export interface RecorderOptions {
+  format: 'aac'
+  sampleRate: number
+  numberOfChannels: number
+  encodeBitRate: number
+  duration: number
+}
+
+/** What the recorder hands over when it stops; duration and size may be missing. */
+export interface RecordedFile {
+  tempFilePath: string
+  duration?: number
+  fileSize?: number
+}
+
+export interface RecorderManager {
+  start(opts: RecorderOptions): void
+  stop(): void
+  onStop(fn: (res: RecordedFile) => void): void
+  /** Forgets the stop handler and stops a running recording. */
+  destroy(): void
+}
+
+export const RECORDER_STOPPED_EVENT = 'recorderStopped'
+
+// the bridge has one recorder; its stop event goes to the manager that started it
+let bridgeRecorder: { deliver(res: RecordedFile): void } | undefined
+let listenedOn: unknown
+
+function listenBridgeRecorder() {
+  if (!hasBridge() || listenedOn === window.nativeBridge) return
+  listenedOn = window.nativeBridge
+  onNative(RECORDER_STOPPED_EVENT, (res: RecordedFile | undefined) => bridgeRecorder?.deliver(res ?? { tempFilePath: '' }))
+}
+
+/** The browser's recorder: MediaRecorder, stopped by itself after `duration` ms. */
+export function browserRecorder(): RecorderManager {
+  let stopFn: ((res: RecordedFile) => void) | undefined
+  let media: MediaRecorder | undefined
+  let stream: MediaStream | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let startedAt = 0
+  let pending = false
+  const stop = () => {
+    clearTimeout(timer)
+    const wasPending = pending
+    pending = false
+    if (media && media.state !== 'inactive') media.stop()
+    // no microphone (refused, none, not answered yet): the recording still ends, with no file
+    else if (wasPending && !media) stopFn?.({ tempFilePath: '' })
+  }
+  return {
+    start(opts) {
+      stop()
+      pending = true
+      startedAt = Date.now()
+      const mediaDevices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+      if (!mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') return
+      void mediaDevices.getUserMedia({ audio: { channelCount: opts.numberOfChannels, sampleRate: opts.sampleRate } }).then(
+        (s) => {
+          stream = s
+          // released before the microphone answered
+          if (!pending) return void s.getTracks().forEach((t) => t.stop())
+          const chunks: Blob[] = []
+          const rec = new MediaRecorder(s, { audioBitsPerSecond: opts.encodeBitRate })
+          media = rec
+          rec.ondataavailable = (e) => e.data.size && chunks.push(e.data)
+          rec.onstop = () => {
+            media = undefined
+            stream?.getTracks().forEach((t) => t.stop())
+            const blob = new Blob(chunks, { type: rec.mimeType || 'audio/webm' })
+            stopFn?.({ tempFilePath: registerFile(blob), duration: Date.now() - startedAt, fileSize: blob.size })
+          }
+          rec.start()
+          timer = setTimeout(stop, opts.duration)
+        },
+        () => undefined,
+      )
+    },
+    stop,
+    onStop(fn) {
+      stopFn = fn
+    },
+    destroy() {
+      stopFn = undefined
+      stop()
+    },
+  }
+}
+
+export function getRecorderManager(): RecorderManager {
+  if (!hasBridge()) return browserRecorder()
+  listenBridgeRecorder()
+  let stopFn: ((res: RecordedFile) => void) | undefined
+  const self = { deliver: (res: RecordedFile) => stopFn?.(res) }
+  return {
+    start(opts) {
+      bridgeRecorder = self
+      void invokeNative('recorderStart', opts).catch(() => undefined)
+    },
+    stop() {
+      void invokeNative('recorderStop').catch(() => undefined)
+    },
+    onStop(fn) {
+      stopFn = fn
+    },
+    destroy() {
+      stopFn = undefined
+      if (bridgeRecorder === self) bridgeRecorder = undefined
+    },
+  }
 }
 
 export async function setClipboardData(opts: { data: string }): Promise<void> {
@@ -135,6 +280,11 @@ export function makePhoneCall(opts: { phoneNumber: string }) {
 export function vibrateShort() {
   if (hasBridge()) void invokeNative('vibrate', { type: 'short' }).catch(() => undefined)
   else navigator.vibrate?.(15)
+}
+
+export function vibrateLong() {
+  if (hasBridge()) void invokeNative('vibrate', { type: 'long' }).catch(() => undefined)
+  else navigator.vibrate?.(400)
 }
 
 /** Opens an address in the device's system browser; only web addresses are handed out. */

@@ -113,6 +113,8 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Progress in percent; a browser reports the start and the end of the upload only. */
+  onProgress?: (e: { progress: number }) => void
 }
 
 /** Multipart upload; the reply body comes back as text, as a phone shell gives it. */
@@ -125,8 +127,11 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
   form.append(opts.name, file, (file as File).name || 'file')
   const timer = withTimeout(opts.timeout ?? config.timeout)
   try {
+    opts.onProgress?.({ progress: 0 })
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal: timer.signal })
-    return { statusCode: res.status, data: await res.text() }
+    const data = await res.text()
+    opts.onProgress?.({ progress: 100 })
+    return { statusCode: res.status, data }
   } catch {
     throw new RequestError(timer.timedOut() ? 'uploadFile:fail timeout' : 'uploadFile:fail')
   } finally {
