@@ -1,6 +1,7 @@
 // A stand-in for the native app in the demo: payment asks the user, the rest answers plausibly.
 import { installBridge, type NativeBridge } from '@/shell/bridge'
 import { showModal } from '@/shell/ui'
+import { browserPickers, browserRecorder, RECORDER_STOPPED_EVENT } from '@/shell/device'
 
 type Handler = (args: any) => Promise<any> | any
 
@@ -8,6 +9,16 @@ const listeners = new Map<string, Array<(payload: any) => void>>()
 
 export function emitDemoEvent(event: string, payload: unknown) {
   for (const fn of listeners.get(event) ?? []) fn(payload)
+}
+
+// the phone's recorder, played by the browser's
+let recorder: ReturnType<typeof browserRecorder> | undefined
+function demoRecorder() {
+  if (!recorder) {
+    recorder = browserRecorder()
+    recorder.onStop((res) => emitDemoEvent(RECORDER_STOPPED_EVENT, res))
+  }
+  return recorder
 }
 
 const methods: Record<string, Handler> = {
@@ -28,6 +39,15 @@ const methods: Record<string, Handler> = {
     return { ok: true }
   },
   getLocation: () => ({ latitude: 28.2282, longitude: 112.9388 }),
+  chooseImage: (args) => browserPickers.chooseImage(args ?? {}),
+  chooseVideo: (args) => browserPickers.chooseVideo(args ?? {}),
+  chooseFile: (args) => browserPickers.chooseFile(args ?? {}),
+  recorderStart: (args) => demoRecorder().start(args),
+  recorderStop: () => demoRecorder().stop(),
+  vibrate: ({ type }: { type?: string } = {}) => {
+    navigator.vibrate?.(type === 'long' ? 400 : 15)
+    return { ok: true }
+  },
   async makePhoneCall({ phoneNumber }: { phoneNumber: string }) {
     await showModal({ title: '模拟拨号', content: '正在呼叫 ' + phoneNumber, showCancel: false, confirmText: '挂断' })
     return { ok: true }

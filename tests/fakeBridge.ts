@@ -43,6 +43,16 @@ export class FakeBridge implements NativeBridge {
     for (const h of this.handlers.get(event) ?? []) h(payload)
   }
 
+  /** The phone's recorder: started and stopped on request, handing over `stopped` when it stops. */
+  recorder(stopped: unknown) {
+    this.answer('recorderStart', {})
+    this.answer('recorderStop', () => {
+      this.emit('recorderStopped', stopped)
+      return {}
+    })
+    return this
+  }
+
   callsOf(method: string) {
     return this.calls.filter((c) => c.method === method)
   }
