@@ -24,6 +24,8 @@ export interface SanitizeOptions {
   /** A narrower list of tags for a page that shows less than the default. */
   tags?: string[]
   attrs?: string[]
+  /** A narrower rule for the addresses of links and pictures. */
+  uris?: RegExp
 }
 
 /** HTML safe to render: no script, handler, frame or script address survives. */
@@ -35,7 +37,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   return DOMPurify.sanitize(text, {
     ALLOWED_TAGS: options.tags ?? ALLOWED_TAGS,
     ALLOWED_ATTR: options.attrs ?? ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
+    ALLOWED_URI_REGEXP: options.uris ?? ALLOWED_URI_REGEXP,
     FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math'],
   }) as string
 }

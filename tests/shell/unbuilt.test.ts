@@ -3,7 +3,6 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/contactService/contactService',
   'pages/order/paySuccess',
   'pages/order/perfectionMy',
   'pages/order/successTips',
