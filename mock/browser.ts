@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser'
 import { config } from '@/config'
 import { handlers } from './handlers'
 import { socketHandlers } from './consultSocket'
+import { serviceSocketHandlers } from './serviceSocket'
 import type { FaultSettings } from './faults/layer'
 
 declare global {
@@ -20,6 +21,6 @@ export async function startDemoServer() {
     list.unshift(faultLayer(handlers, crawl))
     if (crawl.timeout) config.timeout = crawl.timeout
   }
-  const worker = setupWorker(...list, ...socketHandlers)
+  const worker = setupWorker(...list, ...socketHandlers, ...serviceSocketHandlers)
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: './mockServiceWorker.js' } })
 }

@@ -1,0 +1,44 @@
+// The customer-service chat's history and its picture uploads. Uploaded pictures are served back
+// under their stored names (kept before the catch-all of stored pictures).
+import { http, HttpResponse } from 'msw'
+import { config } from '@/config'
+import { url } from '../base'
+import { nextId, seeded } from '../db'
+
+export const SERVICE_AGENT = { id: Number(config.serviceAgentId) || 10000, name: 'Quilo客服小蓝' }
+
+const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#d5e6f7"/><text x="300" y="215" font-size="48" text-anchor="middle" fill="#3a8ee6">服务指南</text></svg>`
+
+/** The history of a user with the agent, oldest first. */
+export function historyOf(userId: string) {
+  const agent = SERVICE_AGENT.id
+  return [
+    { reciveuserid: Number(userId), msgtype: '0', sendtext: '<div>您好，欢迎咨询Quilo律师在线客服，请问有什么可以帮您？</div>', sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:30:2', senduserid: agent },
+    { reciveuserid: agent, msgtype: '0', sendtext: '<div style="display: flex;align-items: center;word-wrap:break-word;">会员怎么开通？</div>', sendNickName: '', sendTime: '2026-1-5 9:31:10', senduserid: userId },
+    { reciveuserid: Number(userId), msgtype: '1', sendtext: JSON.stringify({ w: 600, h: 400, u: url('user-service/file/aliImgs/service/guide.png') }), sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:31:40', senduserid: agent },
+    { reciveuserid: Number(userId), msgtype: '2', sendtext: '', sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:32:5', senduserid: agent },
+  ]
+}
+
+export const servicePictures = seeded(() => ({ byName: {} as Record<string, { body: ArrayBuffer; type: string }> }))
+
+export const handlers = [
+  http.post(url('user-service/chat/lkuschatmsg/:userId/:agentId'), ({ params }) => HttpResponse.json(historyOf(String(params.userId)))),
+
+  http.post(url('user-service/file/uploadImageFile'), async ({ request }) => {
+    const form = await request.formData().catch(() => undefined)
+    const file = form?.get('file')
+    if (!file || typeof file === 'string') return HttpResponse.json({ code: 0, msg: '请选择图片' })
+    const name = 'chat/' + nextId() + '.png'
+    servicePictures.byName[name] = { body: await file.arrayBuffer(), type: file.type || 'image/png' }
+    return HttpResponse.json({ code: 1, msg: 'success', data: name })
+  }),
+
+  http.get(url('user-service/file/aliImgs/service/guide.png'), () => new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml' } })),
+
+  http.get(url('user-service/file/aliImgs/chat/:name'), ({ params }) => {
+    const stored = servicePictures.byName['chat/' + String(params.name)]
+    if (!stored) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(stored.body, { headers: { 'Content-Type': stored.type } })
+  }),
+]
