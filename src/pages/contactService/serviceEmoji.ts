@@ -29,7 +29,7 @@ export function emojiUrl(key: string): string {
   return config.serviceEmojiHost + '/' + (pictureNames()[key] ?? key)
 }
 
-const CODE = /\[([^(\]|\[)]*)\]/g
+const CODE = /\[([^(\]|[)]*)\]/g
 
 /** Each code that names an entry becomes its picture (the first entry in table order). */
 export function replaceEmoji(html: string): string {
