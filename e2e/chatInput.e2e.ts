@@ -32,7 +32,7 @@ describe('chat input and customer service in the browser', () => {
     const chooser = page.waitForEvent('filechooser')
     await chat.locator('[data-test="tile-album"]').click()
     await (await chooser).setFiles({ name: 'contract.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(() => chat.locator('[data-test="message"] img').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(() => chat.locator('[data-test="message"] .tm-image__pic').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await expect.poll(() => page.locator('.qs-loading').count()).toBe(0)
     await context.close()
   })
