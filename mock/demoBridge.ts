@@ -1,7 +1,8 @@
 // A stand-in for the native app in the demo: payment asks the user, the rest answers plausibly.
 import { installBridge, type NativeBridge } from '@/shell/bridge'
 import { showModal } from '@/shell/ui'
-import { browserPickers, browserRecorder, RECORDER_STOPPED_EVENT } from '@/shell/device'
+import { browserPickers } from '@/shell/device'
+import type { RecorderManager } from '@/shell/media'
 
 type Handler = (args: any) => Promise<any> | any
 
@@ -12,9 +13,10 @@ export function emitDemoEvent(event: string, payload: unknown) {
 }
 
 // the phone's recorder, played by the browser's
-let recorder: ReturnType<typeof browserRecorder> | undefined
-function demoRecorder() {
+let recorder: RecorderManager | undefined
+async function demoRecorder() {
   if (!recorder) {
+    const { browserRecorder, RECORDER_STOPPED_EVENT } = await import('@/shell/media')
     recorder = browserRecorder()
     recorder.onStop((res) => emitDemoEvent(RECORDER_STOPPED_EVENT, res))
   }
@@ -42,8 +44,8 @@ const methods: Record<string, Handler> = {
   chooseImage: (args) => browserPickers.chooseImage(args ?? {}),
   chooseVideo: (args) => browserPickers.chooseVideo(args ?? {}),
   chooseFile: (args) => browserPickers.chooseFile(args ?? {}),
-  recorderStart: (args) => demoRecorder().start(args),
-  recorderStop: () => demoRecorder().stop(),
+  recorderStart: async (args) => (await demoRecorder()).start(args),
+  recorderStop: async () => (await demoRecorder()).stop(),
   vibrate: ({ type }: { type?: string } = {}) => {
     navigator.vibrate?.(type === 'long' ? 400 : 15)
     return { ok: true }

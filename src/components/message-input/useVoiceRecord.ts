@@ -1,6 +1,6 @@
 // Hold-to-talk: the recorder, the overlay's texts, the rise that cancels and the second count.
 import { onBeforeUnmount, reactive } from 'vue'
-import { getRecorderManager, type RecordedFile, type RecorderOptions } from '@/shell/device'
+import { getRecorderManager, type RecordedFile, type RecorderOptions } from '@/shell/media'
 import { hideLoading, showToast } from '@/shell/ui'
 
 export const RECORDER_OPTIONS: RecorderOptions = { format: 'aac', sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000, duration: 60000 }
