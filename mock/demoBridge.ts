@@ -1,7 +1,7 @@
 // A stand-in for the native app in the demo: payment asks the user, the rest answers plausibly.
 import { installBridge, type NativeBridge } from '@/shell/bridge'
 import { showModal } from '@/shell/ui'
-import { browserPickers } from '@/shell/device'
+import { chooseFile, chooseImage, chooseVideo } from '@/shell/device'
 import type { RecorderManager } from '@/shell/media'
 
 type Handler = (args: any) => Promise<any> | any
@@ -41,9 +41,10 @@ const methods: Record<string, Handler> = {
     return { ok: true }
   },
   getLocation: () => ({ latitude: 28.2282, longitude: 112.9388 }),
-  chooseImage: (args) => browserPickers.chooseImage(args ?? {}),
-  chooseVideo: (args) => browserPickers.chooseVideo(args ?? {}),
-  chooseFile: (args) => browserPickers.chooseFile(args ?? {}),
+  // the phone's pickers, played by the browser's
+  chooseImage: (args) => chooseImage(args ?? {}),
+  chooseVideo: (args) => chooseVideo(args ?? {}),
+  chooseFile: (args) => chooseFile(args ?? {}),
   recorderStart: async (args) => (await demoRecorder()).start(args),
   recorderStop: async () => (await demoRecorder()).stop(),
   vibrate: ({ type }: { type?: string } = {}) => {

@@ -35,9 +35,9 @@ export const config = {
   geoKey: read('VITE_GEO_KEY'),
   geoUrl: read('VITE_GEO_URL', demoMode ? `${origin()}/demo-geo/reverse` : ''),
   servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
-  serviceAgentId: read('VITE_SERVICE_AGENT_ID', demoMode ? '10000' : ''),
-  /** Folder on the outside image host that holds the customer-service chat's emoji pictures. */
-  serviceEmojiHost: read('VITE_SERVICE_EMOJI_HOST', demoMode ? `${origin()}/demo-static/emoji` : '').replace(/\/+$/, ''),
+  serviceAgentId: read('VITE_SERVICE_AGENT_ID'),
+  /** Folder on the outside image host that holds the customer-service chat's emoji pictures; unset: "emoji" on the static host. */
+  serviceEmojiHost: read('VITE_SERVICE_EMOJI_HOST'),
   /** The 120 emoji picture names on that host, comma-separated in table order; empty: the keys. */
   serviceEmojiNames: read('VITE_SERVICE_EMOJI_NAMES'),
   checkupPassword: read('VITE_CHECKUP_PASSWORD'),

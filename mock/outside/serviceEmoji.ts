@@ -1,6 +1,6 @@
 // The outside image host of the customer-service chat's emoji pictures: a drawn face per name.
 import { http, HttpResponse } from 'msw'
-import { config } from '@/config'
+import { emojiUrl } from '@/pages/contactService/serviceEmoji'
 
 const colours = ['#ffd54f', '#ffb74d', '#aed581', '#81d4fa', '#f48fb1']
 
@@ -11,8 +11,6 @@ function face(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><circle cx="20" cy="20" r="18" fill="${bg}"/><circle cx="14" cy="16" r="2.5" fill="#5d4037"/><circle cx="26" cy="16" r="2.5" fill="#5d4037"/><path d="${mouth}" stroke="#5d4037" stroke-width="2.5" fill="none" stroke-linecap="round"/></svg>`
 }
 
-export const handlers = config.serviceEmojiHost
-  ? [
-      http.get(config.serviceEmojiHost + '/:name', ({ params }) => new HttpResponse(face(String(params.name)), { headers: { 'Content-Type': 'image/svg+xml' } })),
-    ]
-  : []
+export const handlers = [
+  http.get(emojiUrl('100.gif').replace(/[^/]+$/, ':name'), ({ params }) => new HttpResponse(face(String(params.name)), { headers: { 'Content-Type': 'image/svg+xml' } })),
+]

@@ -1,11 +1,11 @@
 // The customer-service chat's history and its picture uploads. Uploaded pictures are served back
 // under their stored names (kept before the catch-all of stored pictures).
 import { http, HttpResponse } from 'msw'
-import { config } from '@/config'
+import { serviceAgentId } from '@/pages/contactService/useServiceChat'
 import { url } from '../base'
 import { nextId, seeded } from '../db'
 
-export const SERVICE_AGENT = { id: Number(config.serviceAgentId) || 10000, name: 'Quilo客服小蓝' }
+export const SERVICE_AGENT = { id: serviceAgentId(), name: 'Quilo客服小蓝' }
 
 const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#d5e6f7"/><text x="300" y="215" font-size="48" text-anchor="middle" fill="#3a8ee6">服务指南</text></svg>`
 

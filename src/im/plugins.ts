@@ -30,12 +30,9 @@ export interface CallKitPlugin {
   logout(): Promise<PluginAnswer>
   enableFloatWindow(on: boolean): Promise<PluginAnswer>
   setSelfInfo(opts: { nickName: string; avatar: string }): Promise<PluginAnswer>
-  /** Opens the call screens; the plug-in writes the call signals itself. */
+  /** Opens the call screens (media type 1 voice, 2 video); the plug-in writes the call signals itself. */
   call(opts: { userID: string; callMediaType: number }): Promise<PluginAnswer>
 }
-
-/** The plug-in's media types. */
-export const CallMediaType = { AUDIO: 1, VIDEO: 2 } as const
 
 export interface OfflinePushPlugin {
   readonly name: string

@@ -89,44 +89,25 @@ function toPicked(f: File): PickedFile {
   return { path: registerFile(f), size: f.size, name: f.name, type: f.type }
 }
 
-type ImagePick = { tempFilePaths: string[]; tempFiles: PickedFile[] }
-type VideoPick = { tempFilePath: string; size: number; duration: number; name: string }
-type PickSource = Array<'album' | 'camera'>
-
-const onlyCamera = (source?: PickSource) => source?.length === 1 && source[0] === 'camera'
-
-/** The browser's own pickers; the demo bridge answers with them too. */
-export const browserPickers = {
-  async chooseImage(opts: { count?: number; sourceType?: PickSource } = {}): Promise<ImagePick> {
-    const files = (await pick('image/*', (opts.count ?? 9) > 1, onlyCamera(opts.sourceType) ? 'environment' : undefined)).slice(0, opts.count ?? 9)
-    const tempFiles = files.map(toPicked)
-    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
-  },
-  async chooseVideo(opts: { sourceType?: PickSource; camera?: 'back' | 'front' } = {}): Promise<VideoPick> {
-    const camera = onlyCamera(opts.sourceType) ? (opts.camera === 'front' ? 'user' : 'environment') : undefined
-    const [file] = await pick('video/*', false, camera)
-    const picked = toPicked(file)
-    return { tempFilePath: picked.path, size: picked.size, duration: 0, name: picked.name }
-  },
-  async chooseFile(opts: { count?: number; extension?: string[] } = {}): Promise<ImagePick> {
-    const accept = opts.extension?.map((e) => (e.startsWith('.') ? e : '.' + e)).join(',') ?? ''
-    const files = (await pick(accept, (opts.count ?? 1) > 1)).slice(0, opts.count ?? 1)
-    const tempFiles = files.map(toPicked)
-    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
-  },
+export async function chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}) {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const files = (await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+  const tempFiles = files.map(toPicked)
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
-/** Rejects when the user cancels. */
-export function chooseImage(opts: { count?: number; sourceType?: PickSource; sizeType?: Array<'original' | 'compressed'> } = {}): Promise<ImagePick> {
-  return hasBridge() ? invokeNative<ImagePick>('chooseImage', opts) : browserPickers.chooseImage(opts)
+export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}) {
+  const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const [file] = await pick('video/*', false, camera ? 'environment' : undefined)
+  const picked = toPicked(file)
+  return { tempFilePath: picked.path, size: picked.size, duration: 0, name: picked.name }
 }
 
-export function chooseVideo(opts: { sourceType?: PickSource; maxDuration?: number; camera?: 'back' | 'front' } = {}): Promise<VideoPick> {
-  return hasBridge() ? invokeNative<VideoPick>('chooseVideo', opts) : browserPickers.chooseVideo(opts)
-}
-
-export function chooseFile(opts: { count?: number; extension?: string[] } = {}): Promise<ImagePick> {
-  return hasBridge() ? invokeNative<ImagePick>('chooseFile', opts) : browserPickers.chooseFile(opts)
+export async function chooseFile(opts: { count?: number; extension?: string[] } = {}) {
+  const accept = opts.extension?.map((e) => (e.startsWith('.') ? e : '.' + e)).join(',') ?? ''
+  const files = (await pick(accept, (opts.count ?? 1) > 1)).slice(0, opts.count ?? 1)
+  const tempFiles = files.map(toPicked)
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
 export async function setClipboardData(opts: { data: string }): Promise<void> {
@@ -154,11 +135,6 @@ export function makePhoneCall(opts: { phoneNumber: string }) {
 export function vibrateShort() {
   if (hasBridge()) void invokeNative('vibrate', { type: 'short' }).catch(() => undefined)
   else navigator.vibrate?.(15)
-}
-
-export function vibrateLong() {
-  if (hasBridge()) void invokeNative('vibrate', { type: 'long' }).catch(() => undefined)
-  else navigator.vibrate?.(400)
 }
 
 /** Opens an address in the device's system browser; only web addresses are handed out. */

@@ -1,7 +1,31 @@
-// Media services of the chat pages, loaded only with them: a picture's size and the phone's voice
-// recorder (over the bridge, else the browser's MediaRecorder).
+// Media services of the chat pages, loaded only with them: the pickers and the long vibration over
+// the bridge when there is one, a picture's size, and the voice recorder (over the bridge, else the
+// browser's MediaRecorder).
 import { hasBridge, invokeNative, onNative } from './bridge'
 import { registerFile } from './files'
+import * as browser from './device'
+
+type ImagePick = Awaited<ReturnType<typeof browser.chooseImage>>
+type VideoPick = Awaited<ReturnType<typeof browser.chooseVideo>>
+type PickSource = Array<'album' | 'camera'>
+
+/** Rejects when the user cancels. */
+export function chooseImage(opts: { count?: number; sourceType?: PickSource; sizeType?: Array<'original' | 'compressed'> } = {}): Promise<ImagePick> {
+  return hasBridge() ? invokeNative<ImagePick>('chooseImage', opts) : browser.chooseImage(opts)
+}
+
+export function chooseVideo(opts: { sourceType?: PickSource; maxDuration?: number; camera?: 'back' | 'front' } = {}): Promise<VideoPick> {
+  return hasBridge() ? invokeNative<VideoPick>('chooseVideo', opts) : browser.chooseVideo(opts)
+}
+
+export function chooseFile(opts: { count?: number; extension?: string[] } = {}): Promise<ImagePick> {
+  return hasBridge() ? invokeNative<ImagePick>('chooseFile', opts) : browser.chooseFile(opts)
+}
+
+export function vibrateLong() {
+  if (hasBridge()) void invokeNative('vibrate', { type: 'long' }).catch(() => undefined)
+  else navigator.vibrate?.(400)
+}
 
 /** A picture's size in pixels, read from its address. */
 export function getImageInfo(opts: { src: string }): Promise<{ width: number; height: number; path: string }> {

@@ -113,7 +113,7 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
-  /** Progress in percent; a browser reports the start and the end of the upload only. */
+  /** Progress in percent; a browser reports only the start of the upload. */
   onProgress?: (e: { progress: number }) => void
 }
 
@@ -129,9 +129,7 @@ export async function uploadFile(opts: UploadOptions): Promise<{ statusCode: num
   try {
     opts.onProgress?.({ progress: 0 })
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal: timer.signal })
-    const data = await res.text()
-    opts.onProgress?.({ progress: 100 })
-    return { statusCode: res.status, data }
+    return { statusCode: res.status, data: await res.text() }
   } catch {
     throw new RequestError(timer.timedOut() ? 'uploadFile:fail timeout' : 'uploadFile:fail')
   } finally {

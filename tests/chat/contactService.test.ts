@@ -6,16 +6,16 @@ import { config } from '@/config'
 import { registerFile } from '@/shell/files'
 import { loadingOpen } from '@/shell/ui'
 import { navigateBack } from '@/shell/stack'
-import { emojiTable, replaceEmoji } from '@/pages/contactService/serviceEmoji'
-import { fitPicture, pictureLimit, sendTime, textMessageHtml } from '@/pages/contactService/useServiceChat'
+import { emojiTable, emojiUrl, replaceEmoji } from '@/pages/contactService/serviceEmoji'
+import { fitPicture, pictureLimit, sendTime, serviceAgentId, textMessageHtml } from '@/pages/contactService/useServiceChat'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
 import { flush, openApp, type AppHandle } from '../harness'
 import { FakeWebSocket } from './fakeWebSocket'
 
 const PAGE = 'pages/contactService/contactService'
-const AGENT = config.serviceAgentId
-const emoji = (key: string) => `<img src="${config.serviceEmojiHost}/${key}">`
+const AGENT = String(serviceAgentId())
+const emoji = (key: string) => `<img src="${emojiUrl(key)}">`
 const WRAP = (inner: string) => `<div style="display: flex;align-items: center;word-wrap:break-word;">${inner}</div>`
 
 function signedIn(id = 3001) {

@@ -26,7 +26,8 @@ function pictureNames(): Record<string, string> {
 
 /** The picture address of an entry on the image host. */
 export function emojiUrl(key: string): string {
-  return config.serviceEmojiHost + '/' + (pictureNames()[key] ?? key)
+  const host = (config.serviceEmojiHost || config.staticHost + '/emoji').replace(/\/+$/, '')
+  return host + '/' + (pictureNames()[key] ?? key)
 }
 
 const CODE = /\[([^(\]|[)]*)\]/g

@@ -5,13 +5,13 @@ import dayjs from 'dayjs'
 import { api } from '@/api'
 import { http } from '@/api/http'
 import { codeIs } from '@/api/codes'
-import { config } from '@/config'
+import { config, demoMode } from '@/config'
 import { forurl } from '@/common/filters'
 import { escapeHtml, type SanitizeOptions } from '@/common/richText'
 import { getStorageRecord, getStorageText } from '@/shell/storage'
 import { connectSocket, uploadFile, type SocketTask } from '@/shell/network'
-import { chooseImage, getSystemInfoSync, vibrateLong } from '@/shell/device'
-import { getImageInfo } from '@/shell/media'
+import { getSystemInfoSync } from '@/shell/device'
+import { chooseImage, getImageInfo, vibrateLong } from '@/shell/media'
 import { hideLoading, showLoading } from '@/shell/ui'
 import { safeParse } from '@/shell/url'
 import { replaceEmoji } from './serviceEmoji'
@@ -39,6 +39,8 @@ export const NOT_SENT = '发送失败'
 export const SERVICE_HTML: SanitizeOptions = { tags: ['div', 'span', 'p', 'br', 'img'], attrs: ['src'], uris: /^https?:\/\//i }
 const TEXT_WRAPPER = 'display: flex;align-items: center;word-wrap:break-word;'
 const WEB_ADDRESS = /^https?:\/\//i
+/** The agent's user ID; the demo has its own agent. */
+export const serviceAgentId = () => Number(config.serviceAgentId) || (demoMode ? 10000 : 0)
 
 /** The local time without leading zeros, as the agent's side reads it. */
 export function sendTime(date: Date = new Date()): string {
@@ -77,7 +79,7 @@ export function useServiceChat(onAdded: () => void) {
   const state = reactive({
     userId: '',
     nickName: '',
-    reciveuserid: Number(config.serviceAgentId) || 0,
+    reciveuserid: serviceAgentId(),
     msgList: [] as ShownMessage[],
     msgImgList: [] as string[],
     textMsg: '',
