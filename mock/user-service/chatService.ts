@@ -1,9 +1,8 @@
-// The customer-service chat's history and its picture uploads. Uploaded pictures are served back
-// under their stored names (kept before the catch-all of stored pictures).
+// The customer-service chat's history, with its guide picture (kept before the catch-all of stored
+// pictures).
 import { http, HttpResponse } from 'msw'
 import { serviceAgentId } from '@/pages/contactService/useServiceChat'
 import { url } from '../base'
-import { nextId, seeded } from '../db'
 
 export const SERVICE_AGENT = { id: serviceAgentId(), name: 'Quilo客服小蓝' }
 
@@ -20,25 +19,8 @@ export function historyOf(userId: string) {
   ]
 }
 
-export const servicePictures = seeded(() => ({ byName: {} as Record<string, { body: ArrayBuffer; type: string }> }))
-
 export const handlers = [
   http.post(url('user-service/chat/lkuschatmsg/:userId/:agentId'), ({ params }) => HttpResponse.json(historyOf(String(params.userId)))),
 
-  http.post(url('user-service/file/uploadImageFile'), async ({ request }) => {
-    const form = await request.formData().catch(() => undefined)
-    const file = form?.get('file')
-    if (!file || typeof file === 'string') return HttpResponse.json({ code: 0, msg: '请选择图片' })
-    const name = 'chat/' + nextId() + '.png'
-    servicePictures.byName[name] = { body: await file.arrayBuffer(), type: file.type || 'image/png' }
-    return HttpResponse.json({ code: 1, msg: 'success', data: name })
-  }),
-
   http.get(url('user-service/file/aliImgs/service/guide.png'), () => new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml' } })),
-
-  http.get(url('user-service/file/aliImgs/chat/:name'), ({ params }) => {
-    const stored = servicePictures.byName['chat/' + String(params.name)]
-    if (!stored) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(stored.body, { headers: { 'Content-Type': stored.type } })
-  }),
 ]

@@ -104,7 +104,7 @@ export function refusalText(replyText: unknown): string {
 }
 
 /** One picture: its stored name, or the refusal's message (empty without a reply). */
-async function uploadOne(path: string): Promise<{ name?: string; message: string }> {
+export async function uploadOne(path: string): Promise<{ name?: string; message: string }> {
   try {
     const res = await uploadFile({ url: directUrl(api.uploadFiles), filePath: path, name: 'file' })
     const name = storedName(res.data)

@@ -4,12 +4,11 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api'
 import { http } from '@/api/http'
-import { codeIs } from '@/api/codes'
 import { config, demoMode } from '@/config'
 import { forurl } from '@/common/filters'
+import { uploadOne } from '@/common/pictures'
 import { escapeHtml, type SanitizeOptions } from '@/common/richText'
 import { getStorageRecord, getStorageText } from '@/shell/storage'
-import { uploadFile } from '@/shell/network'
 import { connectSocket, type SocketTask } from '@/shell/socket'
 import { getSystemInfoSync } from '@/shell/device'
 import { chooseImage, getImageInfo, vibrateLong } from '@/shell/media'
@@ -182,14 +181,8 @@ export function useServiceChat(onAdded: () => void) {
   }
 
   async function uploadPicture(path: string): Promise<string | undefined> {
-    try {
-      const res = await uploadFile({ url: config.baseUrl + api.uploadFiles, filePath: path, name: 'file' })
-      const reply = safeParse<{ code?: unknown; data?: unknown }>(res.data)
-      if (!reply || !codeIs(reply.code, 1) || typeof reply.data !== 'string' || !reply.data) return undefined
-      return forurl(reply.data)
-    } catch {
-      return undefined
-    }
+    const { name } = await uploadOne(path)
+    return name === undefined ? undefined : forurl(name)
   }
 
   async function sendPictures(source: 'album' | 'camera') {
