@@ -73,7 +73,14 @@ export default defineConfig({
   // no page uses the Options API; leaving it out makes the first screen's Vue smaller
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The entry lists every lazy chunk by file name (its preload map): bare hashes keep that list short.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } } },
+  // A lazy page lists only its CSS for the preload helper: its JS imports come as the browser reads
+  // the page's chunk. Listing every chunk of every page made the entry grow with each page.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
