@@ -3,6 +3,7 @@ import { installBridge, type NativeBridge } from '@/shell/bridge'
 import { showModal } from '@/shell/ui'
 import { chooseFile, chooseImage, chooseVideo } from '@/shell/device'
 import type { RecorderManager } from '@/shell/media'
+import { markPaid } from './order/orders'
 
 type Handler = (args: any) => Promise<any> | any
 
@@ -24,7 +25,7 @@ async function demoRecorder() {
 }
 
 const methods: Record<string, Handler> = {
-  async requestPayment(args: { provider: string }) {
+  async requestPayment(args: { provider: string; orderInfo?: unknown }) {
     const { confirm } = await showModal({
       title: '模拟支付',
       content: args.provider === 'alipay' ? '支付宝支付（演示）' : '微信支付（演示）',
@@ -32,6 +33,7 @@ const methods: Record<string, Handler> = {
       cancelText: '取消支付',
     })
     if (!confirm) throw Object.assign(new Error('requestPayment:fail cancel'), { errMsg: 'requestPayment:fail cancel' })
+    markPaid(args.orderInfo)
     return { errMsg: 'requestPayment:ok' }
   },
   setBadge: () => ({ ok: true }),

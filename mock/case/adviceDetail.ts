@@ -6,6 +6,7 @@ import { seeded } from '../db'
 import { caseTypes } from '../database/caseList'
 import { findUser } from '../user-service/users'
 import { advice as latest } from './advice'
+import { ratings } from '../user-service/evaluate'
 
 type Post = { userId: number; userType: number; realName?: string; nickName?: string; userName?: string; jobName?: string; replyContent: string }
 
@@ -38,7 +39,7 @@ interface Lawyer {
   mobile: string
 }
 
-const lawyers: Record<number, Lawyer> = {
+export const lawyers: Record<number, Lawyer> = {
   2001: { realName: '李明', nickName: '李律师', jobName: '律师', userImg: 'home/lawyer-1.svg', isAuthentication: '2', is_contract: '1', vipLevel: 1, mobile: '13900139000' },
   2002: { realName: '王芳', nickName: '王律师', jobName: '律师', userImg: 'home/lawyer-2.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, mobile: '13900139002' },
   2003: { realName: '', nickName: '陈刚', jobName: '实习律师', userImg: 'home/lawyer-3.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0, mobile: '13900139003' },
@@ -112,15 +113,16 @@ export const details = seeded(() => ({
   replies: {
     5001: [
       reply(7001, 5001, 2001, '您好，房东无正当理由扣押金属于违约。请保留租赁合同、交房照片和退租通知记录，可以先发函催告，不退可向法院起诉。', {
+        rankValue: 1,
         likeNum: 12,
         rewardNum: 2,
         adoptGrade: 2,
         nextReplyData: [asker('房东说是合同里写了提前退租不退押金，这个条款有效吗？'), lawyerPost(2001, '提前一个月通知一般不算违约，该条款也可能被认定为格式条款，可以主张无效。')],
       }),
-      reply(7002, 5001, 2002, '押一付三的押金性质是担保，租期届满且房屋无损坏的，应当返还。', { likeNum: 3, adoptGrade: 1, operator: 2, isQualified: 1 }),
+      reply(7002, 5001, 2002, '押一付三的押金性质是担保，租期届满且房屋无损坏的，应当返还。', { likeNum: 3, adoptGrade: 1, operator: 2, isQualified: 1, rankValue: 2 }),
       reply(7003, 5001, 2003, '可以先向居委会或者住建部门投诉，让他们出面调解。', { adoptGrade: 2, operator: 2, isQualified: 0 }),
       reply(7004, 5001, 2004, '此回复已删除', { isDelete: true, nextReplyData: [asker('请问还在吗？')] }),
-      reply(7005, 5001, 2005, '建议整理证据后向租赁房屋所在地法院起诉，小额诉讼程序很快。', { likeNum: 1, askUserId: '1234', nextReplyData: [lawyerPost(2005, '补充一点：起诉前可以先做证据保全。')] }),
+      reply(7005, 5001, 2005, '建议整理证据后向租赁房屋所在地法院起诉，小额诉讼程序很快。', { likeNum: 1, askUserId: '1234', rankValue: 3, nextReplyData: [lawyerPost(2005, '补充一点：起诉前可以先做证据保全。')] }),
       reply(7006, 5001, 2006, '如果房东继续拒绝，可以主张押金及利息损失。'),
       reply(7007, 5001, 2002, '另外注意诉讼时效为三年，自您知道权利受损之日起算。'),
       reply(7008, 5001, 2003, '第八条回复：只显示前五条，这一条不会出现在页面上。'),
@@ -180,7 +182,7 @@ function findReply(replyId: unknown): DemoReply | undefined {
 function publicReply(r: DemoReply) {
   const { likedBy: _likedBy, ...rest } = r
   const l = lawyers[r.userId]
-  return { ...rest, ...l, userId: r.userId }
+  return { ...rest, ...l, userId: r.userId, evaluateDetail: ratings.replies[String(r.replyId)] ?? null }
 }
 
 export const handlers = [
