@@ -77,6 +77,8 @@ export interface ListOptions {
   useCache?: boolean
   /** Take a list only from a reply with code 1 (the home page and the picker take any list). */
   requireOk?: boolean
+  /** A refused city list changes nothing, instead of emptying the column (the profile completion). */
+  keepOnRefusal?: boolean
 }
 
 /**
@@ -105,10 +107,10 @@ function postCityList(provinceId: number | string) {
  * The cities of a province; never cached. Undefined after a failed exchange (nothing changes),
  * an empty list after a refusal.
  */
-export async function loadCityList(provinceId: number | string, opts: Pick<ListOptions, 'requireOk'> = {}): Promise<City[] | undefined> {
+export async function loadCityList(provinceId: number | string, opts: Pick<ListOptions, 'requireOk' | 'keepOnRefusal'> = {}): Promise<City[] | undefined> {
   const reply = await postCityList(provinceId)
   if (!reply) return undefined
-  if (opts.requireOk && !codeIs(reply.code, 1)) return []
+  if (opts.requireOk && !codeIs(reply.code, 1)) return opts.keepOnRefusal ? undefined : []
   return listOf<City>(reply.data) ?? []
 }
 
@@ -211,6 +213,7 @@ export interface RegionColumnsOptions {
   keepsChoiceFlag?: boolean
   useCache?: boolean
   requireOk?: boolean
+  keepOnRefusal?: boolean
 }
 
 export interface RegionColumns {
@@ -245,7 +248,7 @@ export function useRegionColumns(opts: RegionColumnsOptions = {}): RegionColumns
   const provinceIndex = ref(0)
   const cityIndex = ref(0)
   const noChooise = ref(false)
-  const listOpts = { useCache: opts.useCache !== false, requireOk: opts.requireOk !== false }
+  const listOpts = { useCache: opts.useCache !== false, requireOk: opts.requireOk !== false, keepOnRefusal: !!opts.keepOnRefusal }
   // one token per list: a city list overtaken by a newer one is dropped
   let cityToken = 0
   let provinceToken = 0

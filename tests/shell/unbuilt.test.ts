@@ -3,14 +3,6 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/order/paySuccess',
-  'pages/order/perfectionMy',
-  'pages/order/successTips',
-  'pages/order/order',
-  'pages/order/orderRate',
-  'pages/order/lawyerRate',
-  'pages/order/objection',
-  'pages/order/qiyeOrederInfo',
   'pages/vipPages/index',
   'pages/vipPages/pages/home/home',
   'pages/vipPages/pages/home/selectLawyer/selectLawyer',
