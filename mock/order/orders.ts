@@ -34,35 +34,32 @@ const cartGoods: GoodsLine[] = [
   { goodsName: '合同审查', goodsNumber: 1, goodsPrice: 200 },
 ]
 
-export const orderBook = Object.assign(
-  seeded(() => ({
-    list: [
-      order(1, { orderName: '公开咨询', statusName: '未支付', butA: '去支付', butB: '取消订单' }),
-      order(2, { orderName: '一对一咨询', goodsPrice: 38, totalPrice: 38, favoreeUserId: 2001, butA: '评价' }),
-      order(3, { orderName: '优先解答', statusName: '已完成', butA: '查看评价', connectionId: 5002 }),
-      order(4, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 6001, favoreeUserId: 2001, goodsPrice: 3000, totalPrice: 3000, statusName: '已完成', butA: '评价' }),
-      order(5, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 6002, favoreeUserId: 2002, goodsPrice: 2000, totalPrice: 2000, statusName: '已完成', butA: '追评' }),
-      order(6, { orderName: '法律服务费', businessType: '法律服务费', sourceType: '案件委托', connectionId: 6001, favoreeUserId: 2001, goodsPrice: 800, totalPrice: 800, orderTriage: '法律服务费', butA: '订单有异议' }),
-      order(7, { orderName: '电话咨询', businessType: '电话咨询', sourceType: '', connectionId: '', goodsPrice: 88, totalPrice: 88, butB: '申诉中' }),
-      order(8, { orderName: '付费追问', businessType: '付费追问', goodsPrice: 5, totalPrice: 5, statusName: '申诉成功' }),
-      order(9, { orderName: '打赏律师', businessType: '打赏律师', goodsPrice: 10, totalPrice: 10, statusName: '申诉失败' }),
-      order(10, { orderName: '法律服务组合订单', businessType: '法律服务组合订单', sourceType: '法律服务组合订单', connectionId: 88, goodsInfo: cartGoods, goodsPrice: 500, deductionPrice: 5, totalPrice: 495, payment: '支付宝支付', butA: '订单有异议' }),
-      order(11, { orderName: '企业会员订单', businessType: '黄金会员充值', sourceType: '', connectionId: '', goodsPrice: 999, totalPrice: 999 }),
-      order(12, { orderName: '协议律师费', businessType: '协议律师费', sourceType: '', connectionId: 6003, favoreeUserId: 2004, goodsPrice: 1200, totalPrice: 1200, statusName: '已完成', butA: '查看评价' }),
-      order(13, { orderName: '聘请律师', businessType: '聘请律师', sourceType: '', connectionId: 6004, favoreeUserId: 2005, goodsPrice: 600, totalPrice: 600, payment: '支付宝支付', statusName: '未支付', butA: '去支付', butB: '取消订单' }),
-      order(14, { orderName: '公开咨询', totalPrice: 0, goodsPrice: 19.9, deductionPrice: 19.9, statusName: '未支付', butA: '去支付', butB: '取消订单', connectionId: 5003 }),
-    ] as DemoOrder[],
-    goods: { QL202612010010: cartGoods } as Record<string, GoodsLine[]>,
-    /** Orders of the demo's purchases that were paid, cancelled or complained about. */
-    made: {} as Record<string, Partial<DemoOrder>>,
-  })),
-  {
-    /** A rating was given: the order's first button becomes `next`. */
-    rated(businessOrder: string, next: string) {
-      patch(businessOrder, { butA: next })
-    },
-  },
-)
+export const orderBook = seeded(() => ({
+  list: [
+    order(1, { orderName: '公开咨询', statusName: '未支付', butA: '去支付', butB: '取消订单' }),
+    order(2, { orderName: '一对一咨询', goodsPrice: 38, totalPrice: 38, favoreeUserId: 2001, butA: '评价' }),
+    order(3, { orderName: '优先解答', statusName: '已完成', butA: '查看评价', connectionId: 5002 }),
+    order(4, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 6001, favoreeUserId: 2001, goodsPrice: 3000, totalPrice: 3000, statusName: '已完成', butA: '评价' }),
+    order(5, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 6002, favoreeUserId: 2002, goodsPrice: 2000, totalPrice: 2000, statusName: '已完成', butA: '追评' }),
+    order(6, { orderName: '法律服务费', businessType: '法律服务费', sourceType: '案件委托', connectionId: 6001, favoreeUserId: 2001, goodsPrice: 800, totalPrice: 800, orderTriage: '法律服务费', butA: '订单有异议' }),
+    order(7, { orderName: '电话咨询', businessType: '电话咨询', sourceType: '', connectionId: '', goodsPrice: 88, totalPrice: 88, butB: '申诉中' }),
+    order(8, { orderName: '付费追问', businessType: '付费追问', goodsPrice: 5, totalPrice: 5, statusName: '申诉成功' }),
+    order(9, { orderName: '打赏律师', businessType: '打赏律师', goodsPrice: 10, totalPrice: 10, statusName: '申诉失败' }),
+    order(10, { orderName: '法律服务组合订单', businessType: '法律服务组合订单', sourceType: '法律服务组合订单', connectionId: 88, goodsInfo: cartGoods, goodsPrice: 500, deductionPrice: 5, totalPrice: 495, payment: '支付宝支付', butA: '订单有异议' }),
+    order(11, { orderName: '企业会员订单', businessType: '黄金会员充值', sourceType: '', connectionId: '', goodsPrice: 999, totalPrice: 999 }),
+    order(12, { orderName: '协议律师费', businessType: '协议律师费', sourceType: '', connectionId: 6003, favoreeUserId: 2004, goodsPrice: 1200, totalPrice: 1200, statusName: '已完成', butA: '查看评价' }),
+    order(13, { orderName: '聘请律师', businessType: '聘请律师', sourceType: '', connectionId: 6004, favoreeUserId: 2005, goodsPrice: 600, totalPrice: 600, payment: '支付宝支付', statusName: '未支付', butA: '去支付', butB: '取消订单' }),
+    order(14, { orderName: '公开咨询', totalPrice: 0, goodsPrice: 19.9, deductionPrice: 19.9, statusName: '未支付', butA: '去支付', butB: '取消订单', connectionId: 5003 }),
+  ] as DemoOrder[],
+  goods: { QL202612010010: cartGoods } as Record<string, GoodsLine[]>,
+  /** Orders of the demo's purchases that were paid, cancelled or complained about. */
+  made: {} as Record<string, Partial<DemoOrder>>,
+}))
+
+/** A rating was given: the order's first button becomes `next`. */
+export function markRated(businessOrder: string, next: string) {
+  patch(businessOrder, { butA: next })
+}
 
 const CONSULT_KINDS = ['1', '2', '20']
 

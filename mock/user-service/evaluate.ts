@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, url } from '../base'
 import { seeded } from '../db'
 import { lawyers } from '../case/adviceDetail'
-import { orderBook } from '../order/orders'
+import { markRated } from '../order/orders'
 
 export interface ReplyRatingRecord {
   levelScore: number | string
@@ -45,7 +45,7 @@ function saveEvaluation(f: Record<string, any>, followUp: boolean) {
   const list = (ratings.orders[order] ??= [])
   if (!followUp && list.length) return fail('该订单已评价')
   list.push(Object.fromEntries(SCORE_FIELDS.map((k) => [k, f[k] ?? ''])))
-  orderBook.rated(order, followUp ? '查看评价' : '追评')
+  markRated(order, followUp ? '查看评价' : '追评')
   return ok(null, { msg: '评价成功' })
 }
 
@@ -76,7 +76,7 @@ export const handlers = [
       const { replyId, levelScore, evaluateldContent } = r as Record<string, unknown>
       if (!ratings.replies[String(replyId)]) ratings.replies[String(replyId)] = { levelScore: levelScore as number, evaluateldContent: String(evaluateldContent ?? '') }
     }
-    orderBook.rated(String(f.businessOrder ?? ''), '查看评价')
+    markRated(String(f.businessOrder ?? ''), '查看评价')
     return ok(null, { msg: '评价成功' })
   }),
 ]
