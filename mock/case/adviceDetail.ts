@@ -39,7 +39,7 @@ interface Lawyer {
   mobile: string
 }
 
-export const lawyers: Record<number, Lawyer> = {
+const lawyers: Record<number, Lawyer> = {
   2001: { realName: '李明', nickName: '李律师', jobName: '律师', userImg: 'home/lawyer-1.svg', isAuthentication: '2', is_contract: '1', vipLevel: 1, mobile: '13900139000' },
   2002: { realName: '王芳', nickName: '王律师', jobName: '律师', userImg: 'home/lawyer-2.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, mobile: '13900139002' },
   2003: { realName: '', nickName: '陈刚', jobName: '实习律师', userImg: 'home/lawyer-3.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0, mobile: '13900139003' },

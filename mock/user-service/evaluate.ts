@@ -1,9 +1,8 @@
-// Ratings: the stars and texts given to the replies of a question, the evaluations of a hired
-// lawyer per order, and the lawyer profile the rating page shows.
-import { http, HttpResponse } from 'msw'
+// Ratings: the stars and texts given to the replies of a question, and the evaluations of a
+// hired lawyer per order.
+import { http } from 'msw'
 import { fail, fields, ok, url } from '../base'
 import { seeded } from '../db'
-import { lawyers } from '../case/adviceDetail'
 import { markRated } from '../order/orders'
 
 export interface ReplyRatingRecord {
@@ -29,10 +28,10 @@ export const ratings = seeded(() => ({
   replies: { 7001: { levelScore: 5, evaluateldContent: '分析得很清楚，谢谢律师！' } } as Record<string, ReplyRatingRecord>,
   /** By order number, in the order they were given. */
   orders: {
-    QL202612010005: [evaluation({ businessOrder: 'QL202612010005', userId: 2002, evaluateType: '案件委托' })],
+    QL202612010005: [evaluation({ businessOrder: 'QL202612010005', userId: 2102, evaluateType: '案件委托' })],
     QL202612010012: [
-      evaluation({ businessOrder: 'QL202612010012', userId: 2004, evaluateType: '协议律师费', evaluateScore: 2, sourceScore: 3 }),
-      evaluation({ businessOrder: 'QL202612010012', userId: 2004, evaluateType: '协议律师费', evaluateldContent: '后续跟进也很到位。' }),
+      evaluation({ businessOrder: 'QL202612010012', userId: 2104, evaluateType: '协议律师费', evaluateScore: 2, sourceScore: 3 }),
+      evaluation({ businessOrder: 'QL202612010012', userId: 2104, evaluateType: '协议律师费', evaluateldContent: '后续跟进也很到位。' }),
     ],
   } as Record<string, Evaluation[]>,
 }))
@@ -50,11 +49,6 @@ function saveEvaluation(f: Record<string, any>, followUp: boolean) {
 }
 
 export const handlers = [
-  http.post(url('user-service/user/lawerUserInfo/:id/:kind'), ({ params }) => {
-    const id = Number(params.id)
-    const l = lawyers[id]
-    return l ? ok({ userId: id, ...l }) : HttpResponse.json({ code: 0, msg: '律师不存在' })
-  }),
   http.post(url('user-service/Evaluate/listEvaluate'), async ({ request }) => {
     const f = await fields(request)
     const list = (ratings.orders[String(f.businessOrder ?? '')] ?? []).filter((e) => String(e.userId) === String(f.userId))

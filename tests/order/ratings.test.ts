@@ -186,7 +186,7 @@ describe('reply ratings: the page', () => {
   })
 })
 
-const LAWYER = (rate: string, order = 'QL202612010004', id = 2001) =>
+const LAWYER = (rate: string, order = 'QL202612010004', id = 2101) =>
   '/pages/order/lawyerRate?connectionId=6001&order=' + order + '&id=' + id + '&type=' + encodeURIComponent('案件委托') + (rate === 'none' ? '' : '&rate=' + rate)
 
 async function fillLawyerForm(app: AppHandle, text = '服务很好') {
@@ -200,8 +200,8 @@ describe('lawyer rating', () => {
     ['1 with no evaluation', '1', 'QL202612010004', 1, 'saveEvaluate'],
     ['2', '2', 'QL202612010005', 0, 'saveEvaluateApp'],
   ])('rate %s: the form, %i list reads, posted to %s', async (_name, rate, order, reads, endpoint) => {
-    const app = await openOver(LAWYER(rate, order, rate === '2' ? 2002 : 2001))
-    expect(app.requests('lawerUserInfo')[0].path).toMatch(/lawerUserInfo\/(2001|2002)\/2$/)
+    const app = await openOver(LAWYER(rate, order, rate === '2' ? 2102 : 2101))
+    expect(app.requests('lawerUserInfo')[0].path).toMatch(/lawerUserInfo\/(2101|2102)\/2$/)
     expect(app.requests('listEvaluate')).toHaveLength(reads)
     expect(app.find('[data-test="form"]')).not.toBeNull()
     await fillLawyerForm(app)
@@ -211,7 +211,7 @@ describe('lawyer rating', () => {
   })
 
   it('rate 1 with an evaluation and a follow-up: two read-only blocks and "返回"', async () => {
-    const app = await openOver('/pages/order/lawyerRate?connectionId=6003&order=QL202612010012&id=2004&type=' + encodeURIComponent('协议律师费') + '&rate=1')
+    const app = await openOver('/pages/order/lawyerRate?connectionId=6003&order=QL202612010012&id=2104&type=' + encodeURIComponent('协议律师费') + '&rate=1')
     const titles = Array.from(app.page().querySelectorAll('[data-test="evaluation-title"]')).map((e) => e.textContent)
     expect(titles).toEqual(['您对聘请律师的法律服务的评价：', '您对聘请律师的法律服务的追评：'])
     expect(app.find('[data-test="back"]')!.textContent).toBe('返回')
@@ -232,7 +232,7 @@ describe('lawyer rating', () => {
     expect(app.requests('Evaluate/saveEvaluate')).toHaveLength(1)
     const body = app.lastBody('Evaluate/saveEvaluate')!
     expect(Object.keys(body).filter((k) => k !== 'brand')).toEqual(['evaluateUserId', 'evaluateScore', 'businessOrder', 'userId', 'evaluateType', 'sourceScore', 'scaleScore', 'levelScore', 'mannerScore', 'evaluateldContent', 'businessId'])
-    expect(body).toMatchObject({ evaluateUserId: '1234', evaluateScore: '3', businessOrder: 'QL202612010004', userId: '2001', evaluateType: '案件委托', levelScore: '4', evaluateldContent: '  ', businessId: '6001' })
+    expect(body).toMatchObject({ evaluateUserId: '1234', evaluateScore: '3', businessOrder: 'QL202612010004', userId: '2101', evaluateType: '案件委托', levelScore: '4', evaluateldContent: '  ', businessId: '6001' })
     expect(app.toasts()).toContain('评价成功!')
     await advance(1000, vi)
     expect(app.route()).toBe('pages/my-info/about-us')
@@ -279,7 +279,7 @@ describe('lawyer rating', () => {
 
   it('the lawyer row carries only the contract and VIP badges; a refused profile leaves it empty', async () => {
     const app = await openOver(LAWYER('none'))
-    expect(app.find('[data-test="lawyer-name"]')!.textContent).toBe('李明')
+    expect(app.find('[data-test="lawyer-name"]')!.textContent).toBe('陈思远')
     const marks = Array.from(app.find('[data-test="lawyer"]')!.querySelectorAll('img.qs-badge')).map((i) => i.getAttribute('alt'))
     expect(marks).toEqual(['签约', 'VIP'])
     server.use(http.post(url('user-service/user/lawerUserInfo/:id/:kind'), () => HttpResponse.json({ code: 0, msg: 'x' })))
