@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onNavigationBarButtonTap, onPullDownRefresh, onReachBottom } from '@/shell/lifecycle'
-import { navigateTo, setNavigationBarTitle, setTabBarBadge, showTabBarRedDot, startPullDownRefresh, substitutePage, switchTab } from '@/shell/stack'
+import { navigateTo, setNavigationBarTitle, setTabBarBadge, showTabBarRedDot, startPullDownRefresh, substitutePage, switchTab, unbuiltRoutes } from '@/shell/stack'
+import { findPage, isTabRoute } from '@/shell/pageTable'
 import { acceptConsent, consent, ensureConsent, refuseConsent } from '@/shell/consent'
 import { getStorageSync } from '@/shell/storage'
 import { FakeBridge } from '../fakeBridge'
@@ -58,9 +59,11 @@ describe('title bar and tab bar', () => {
   })
 
   it('a placeholder stands in for a page still to be built', async () => {
-    const app = await openApp({ url: '/pages/order/objection' })
+    // any route still waiting for its page, so the test outlives each page that lands
+    const route = unbuiltRoutes().find((r) => findPage(r)?.title && !findPage(r)?.ownBar && !isTabRoute(r))!
+    const app = await openApp({ url: '/' + route })
     expect(app.text()).toContain('该页面暂未开放')
-    expect(app.text()).toContain('订单有异议')
+    expect(app.text()).toContain(findPage(route)!.title)
     await switchTab('/pages/my-info/my-info')
   })
 })
