@@ -144,7 +144,8 @@ describe('membership page: key redemption', () => {
     expect(app.lastBody('updatePanning')).toMatchObject({ panningKey: DEMO_PANNING_KEY, code: DEMO_PANNING_CODE, clientType: '7', userId: '1234' })
     expect(app.feedback.filter((e) => e.kind === 'loading').map((e) => (e as { open: boolean }).open)).toEqual([true, false])
     expect(app.urls().at(-1)).toBe('/pages/order/paySuccess?vipType=2')
-    expect(app.requests('userInfo').length).toBe(before + 1)
+    // this page's refresh, and the result page's own read of the record
+    expect(app.requests('userInfo').length).toBe(before + 2)
     expect(memberCentre.usedKeys).toEqual([DEMO_PANNING_KEY])
   })
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { closeDialog } from 'vant'
 import { backPress, currentPage, navigateBack, navigateTo, startPullDownRefresh } from '@/shell/stack'
 import { feedback } from '@/shell/ui'
 import { url } from '~mock/base'
 import { actionRow, detailRoute, orderCard, payable, ratingRoute, type BusinessOrderItem } from '@/pages/order/orderList'
-import { advance, byText, flush, openApp, type AppHandle } from '../harness'
+import { advance, byText, flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
 import { dialogButton, dialogShown, signedIn } from '../member/helpers'
@@ -166,18 +166,26 @@ describe('order list: paging', () => {
   })
 
   it('a page that a tab change overtook is dropped', async () => {
+    let hold = false
+    let release = () => {}
+    let served = false
     server.use(
       http.post(url('order/listBusinessOrderApp/1/:page/:size'), async ({ request }) => {
         const special = new URLSearchParams(await request.text()).get('special')
-        if (special === '') await delay(60)
+        if (special === '' && hold) {
+          await new Promise<void>((r) => (release = r))
+          served = true
+        }
         return listReply(orders(special === '' ? 10 : 1, { orderName: 'tab' + special }))
       }),
     )
     const app = await openList()
+    hold = true
     await navigateTo('/pages/my-info/about-us')
     await navigateBack()
     await tab(app, '未支付')
-    await new Promise((r) => setTimeout(r, 100))
+    release()
+    await until(() => served)
     await flush()
     expect(cards(app).map((c) => c.querySelector('[data-test="order-title"]')!.textContent)).toEqual(['tab1'])
   })

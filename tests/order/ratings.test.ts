@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { navigateBack, navigateTo } from '@/shell/stack'
 import { url } from '~mock/base'
 import { ratings } from '~mock/user-service/evaluate'
 import type { AdviceReply } from '@/common/advice'
 import { evaluationTitle, lawyerRateProblem, listedReplies, rateListComplete, rateListOf, starsLabel, type LawyerRateForm } from '@/pages/order/ratings'
-import { advance, flush, openApp, type AppHandle } from '../harness'
+import { advance, flush, openApp, until, type AppHandle } from '../harness'
 import { server } from '../server'
 import { signedIn } from '../member/helpers'
 
@@ -257,22 +257,23 @@ describe('lawyer rating', () => {
   })
 
   it('nothing is sent while the earlier evaluations are read', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.post(url('user-service/Evaluate/listEvaluate'), async () => {
-        await delay(80)
+        await held
         return HttpResponse.json({ code: 1, data: [] })
       }),
     )
     const app = await openApp({ url: '/pages/my-info/about-us', storage: signedIn() })
     await flush()
     void navigateTo(LAWYER('1'))
-    await flush(1)
-    expect(app.vm().reading).toBe(true)
+    await until(() => app.route() === 'pages/order/lawyerRate' && app.vm().reading === true)
     await fillLawyerForm(app)
     await app.click('[data-test="submit"]')
     expect(app.requests(/Evaluate\/save/)).toHaveLength(0)
-    await new Promise((r) => setTimeout(r, 120))
-    await flush()
+    release()
+    await until(() => app.vm().reading === false)
     await app.click('[data-test="submit"]')
     expect(app.requests(/Evaluate\/save/)).toHaveLength(1)
   })

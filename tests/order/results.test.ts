@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { backPress, navigateTo } from '@/shell/stack'
 import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
 import { regions } from '~mock/user-service/address'
 import { identityProblem } from '@/common/account'
 import { goldTypeLabel, membershipRows } from '@/pages/order/paidResults'
-import { advance, flush, openApp, type AppHandle } from '../harness'
+import { advance, flush, openApp, until, type AppHandle } from '../harness'
 import { sent, server } from '../server'
 import { signedIn } from '../member/helpers'
 
@@ -220,15 +220,21 @@ describe('profile completion', () => {
   it('a city list overtaken by a newer one is dropped', async () => {
     const app = await openOver(PERFECT)
     const slow = String(regions.provinces[1].provinceId)
+    let release = () => {}
+    let served = false
     server.use(
       http.post(url('user-service/address/cityListByProvince/:id'), async ({ params }) => {
-        if (String(params.id) === slow) await delay(60)
+        if (String(params.id) === slow) {
+          await new Promise<void>((r) => (release = r))
+          served = true
+        }
         return HttpResponse.json({ code: 1, data: regions.cities[String(params.id)] ?? [] })
       }),
     )
     void app.vm().region.onProvinceConfirm(1)
     await app.vm().region.onProvinceConfirm(2)
-    await new Promise((r) => setTimeout(r, 90))
+    release()
+    await until(() => served)
     await flush()
     expect(app.find('[data-test="city-name"]')!.textContent).toBe(regions.cities[String(regions.provinces[2].provinceId)][0].cityName)
   })
