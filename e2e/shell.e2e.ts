@@ -16,8 +16,8 @@ describe('app shell in the browser', () => {
 
   it('opens a deep link over the entry tab, with its title bar; the browser back acts as a back press', async () => {
     const { page, baseURL, context } = await phone()
-    await openApp(page, baseURL, '/pages/order/order')
-    await expect.poll(() => page.locator('.qs-page:visible .qs-navbar__title').textContent()).toBe('订单')
+    await openApp(page, baseURL, '/pages/my-info/about-us')
+    await expect.poll(() => page.locator('.qs-page:visible .qs-navbar__title').textContent()).toBe('关于我们')
     await expect(page.locator('.qs-page:visible .qs-navbar__back').count()).resolves.toBe(1)
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
@@ -50,8 +50,8 @@ describe('app shell in the browser', () => {
   it('an address opened in the running app opens its page; back returns', async () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL)
-    await page.evaluate(() => (location.hash = '#/pages/order/order'))
-    await expect.poll(() => page.locator('.qs-page:visible .qs-navbar__title').textContent()).toBe('订单')
+    await page.evaluate(() => (location.hash = '#/pages/my-info/about-us'))
+    await expect.poll(() => page.locator('.qs-page:visible .qs-navbar__title').textContent()).toBe('关于我们')
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     await expect.poll(() => page.locator('.qs-page:visible').getAttribute('data-route')).toBe('pages/index/index')
