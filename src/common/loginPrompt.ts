@@ -22,3 +22,19 @@ export async function askToSignInAt(content: string, loginUrl: string): Promise<
   if (confirm) await navigateTo(loginUrl)
   return confirm
 }
+
+/**
+ * For pages that open the login page on a show while nobody is signed in: the show that follows
+ * the return from it does not open it again, so the user who backs out can still leave the page.
+ */
+export function useLoginOnShow(): (signedIn: boolean) => void {
+  let opened = false
+  return (signedIn) => {
+    if (signedIn || opened) {
+      opened = false
+      return
+    }
+    opened = true
+    void navigateTo(LOGIN_ROUTE)
+  }
+}

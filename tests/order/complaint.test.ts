@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateTo } from '@/shell/stack'
+import { backPress, navigateTo } from '@/shell/stack'
 import { feedback, loadingOpen } from '@/shell/ui'
 import { url } from '~mock/base'
 import { complaintProblem } from '@/pages/order/complaint'
@@ -133,8 +133,14 @@ describe('complaint page', () => {
     expect(app.find('[data-test="picture-add"]')).not.toBeNull()
   })
 
-  it('a show without a stored record opens the login page', async () => {
+  it('a show without a stored record opens the login page; backing out of it lets Back leave the page', async () => {
     const app = await openObjection({})
     expect(app.route()).toBe('pages/login/login')
+    await backPress()
+    await flush()
+    expect(app.route()).toBe('pages/order/objection')
+    await backPress()
+    await flush()
+    expect(app.route()).toBe('pages/my-info/about-us')
   })
 })
