@@ -1,4 +1,9 @@
-// Input rules shared by every account page: the mobile number and the password.
+// Input rules shared by every account page: the mobile number and the password; the identity
+// binding's rules and its request.
+import { api } from '@/api/catalogue'
+import { http } from '@/api/http'
+import type { ReplyEnvelope } from '@/api/codes'
+import { hideLoading, showLoading } from '@/shell/ui'
 
 export const MOBILE_PATTERN = /^1(3|4|5|6|7|8|9)\d{9}$/
 
@@ -76,4 +81,25 @@ export function identityProblem(name: string, number: string, kind: 'person' | '
   if (number === '') return company ? CREDIT_CODE_EMPTY_TEXT : ID_CARD_EMPTY_TEXT
   if (company ? !isCreditCode(number) : !isIdCard(number)) return company ? CREDIT_CODE_INVALID_TEXT : ID_CARD_INVALID_TEXT
   return ''
+}
+
+/** The fields of updateConsultantInfo, in the order they are sent. */
+export interface ConsultantInfo {
+  userId: string
+  realName: string
+  mobile: string
+  idCard: string
+  city: number | string
+  province: number | string
+}
+
+/** Stores the identity and home region on the account under a loading mask; undefined without a reply. */
+export async function updateConsultantInfo(info: ConsultantInfo, mask: string): Promise<ReplyEnvelope | undefined> {
+  showLoading({ title: mask, mask: true })
+  try {
+    const { userId, realName, mobile, idCard, city, province } = info
+    return await http.post<ReplyEnvelope>(api.updateConsultantInfo, { userId, realName, mobile, idCard, city, province })
+  } finally {
+    hideLoading()
+  }
 }
