@@ -19,6 +19,7 @@ export {
   hideTabBarRedDot,
   setTabBarBadge,
   removeTabBarBadge,
+  preloadPage,
   type PageRecord,
 } from './stack'
 export * from './storage'
