@@ -137,14 +137,15 @@ describe('shop order result page', () => {
     expect(app.requests(/demo-api/)).toHaveLength(0)
   })
 
-  it('"查看购买的服务" opens the bought services with isIndex 1; back returns below', async () => {
+  it('"查看购买的服务" opens the bought services with isIndex 1; back on the result page returns below', async () => {
     const app = await openOver('/pages/order/successTips?businessOrder=QL1&totalPrice=5')
-    await app.click('[data-test="services"]')
-    expect(app.urls().at(-1)).toBe('/pages/enterpriseService/myService?isIndex=1')
-    await backPress()
     await backPress()
     await flush()
     expect(app.route()).toBe('pages/my-info/about-us')
+    await navigateTo('/pages/order/successTips?businessOrder=QL1&totalPrice=5')
+    await flush()
+    await app.click('[data-test="services"]')
+    expect(app.urls().at(-1)).toBe('/pages/enterpriseService/myService?isIndex=1')
   })
 })
 
