@@ -38,6 +38,7 @@ const methods: Record<string, Handler> = {
   },
   setBadge: () => ({ ok: true }),
   quit: () => ({ ok: true }),
+  setSwipeBack: () => ({ ok: true }),
   openURL: ({ url }: { url: string }) => {
     window.open(url, '_blank', 'noopener')
     return { ok: true }

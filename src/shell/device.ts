@@ -167,6 +167,11 @@ export function setAppBadge(count: number) {
   void invokeNative('setBadge', { count }).catch(() => undefined)
 }
 
+/** Turns the page window's swipe-back gesture on or off; a browser has none. */
+export function setSwipeBack(enable: boolean) {
+  if (hasBridge()) void invokeNative('setSwipeBack', { enable }).catch(() => undefined)
+}
+
 export function quitApp() {
   void invokeNative('quit').catch(() => undefined)
 }

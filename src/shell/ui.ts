@@ -11,7 +11,7 @@ export type FeedbackEvent =
   | { kind: 'toast'; title: string; icon: string; duration: number }
   | { kind: 'loading'; title: string; open: boolean }
   | { kind: 'modal'; title: string; content: string }
-  | { kind: 'actionSheet'; items: string[] }
+  | { kind: 'actionSheet'; items: string[]; title?: string }
   | { kind: 'preview'; urls: string[]; current: number }
 
 /** The last feedback shown, oldest first (kept short). */
@@ -102,15 +102,16 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 export const overlayState = reactive({
-  actionSheet: null as null | { items: string[]; resolve: (index: number) => void },
+  actionSheet: null as null | { items: string[]; title?: string; resolve: (index: number) => void },
 })
 
 /** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
-  record({ kind: 'actionSheet', items: opts.itemList })
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  record({ kind: 'actionSheet', items: opts.itemList, ...(opts.title ? { title: opts.title } : {}) })
   return new Promise((resolve, reject) => {
     overlayState.actionSheet = {
       items: opts.itemList,
+      title: opts.title,
       resolve: (index) => {
         overlayState.actionSheet = null
         if (index < 0) reject(new Error('cancel'))

@@ -3,13 +3,7 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/vipPages/index',
-  'pages/vipPages/pages/home/home',
-  'pages/vipPages/pages/home/selectLawyer/selectLawyer',
-  'pages/vipPages/pages/appMain',
-  'pages/vipPages/pages/my-info/legalAdvisor',
   'pages/vipPages/pages/my-info/myService',
-  'pages/vipPages/pages/my-info/selectServiceLawyer',
 ]
 
 it('every route of the page table has its page, but those still to come', () => {

@@ -1,0 +1,38 @@
+// Shared set-up of the adviser-chat page tests.
+import { http, HttpResponse } from 'msw'
+import { url } from '~mock/base'
+import { server } from '../server'
+import { flush } from '../harness'
+
+export { signedIn, until } from '../member/helpers'
+
+/** The gold member of the demo. */
+export const GOLD = 3001
+/** The ordinary user of the demo. */
+export const ORDINARY = 1234
+
+/** Answers `path` with `body` from now on (a function answers per request). */
+export function answer(path: string, body: unknown, method: 'post' | 'get' = 'post') {
+  server.use(http[method](url(path), async ({ request }) => HttpResponse.json(typeof body === 'function' ? await body(request) : body)))
+}
+
+/** Holds the replies of `path` until the returned release is called. */
+export function holdReplies(path: string, body: unknown, method: 'post' | 'get' = 'post') {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http[method](url(path), async () => {
+      await gate
+      return HttpResponse.json(body)
+    }),
+  )
+  return () => release()
+}
+
+/** Types into an input or textarea the way a keyboard does. */
+export async function typeInto(el: HTMLInputElement | HTMLTextAreaElement | null, text: string) {
+  if (!el) throw new Error('no field to type into')
+  el.value = text
+  el.dispatchEvent(new Event('input'))
+  await flush(1)
+}
