@@ -23,13 +23,14 @@ async function openTab(storage: Record<string, unknown> = {}) {
   return app
 }
 
-const guideShown = (app: AppHandle) => !!app.wrapper.element.querySelector('[data-test="guide"]')
-const codeText = (app: AppHandle) => app.wrapper.element.querySelector('[data-test="code-text"]')!.textContent
-const openButton = (app: AppHandle) => app.wrapper.element.querySelector<HTMLElement>('[data-test="open"]')!
+const root = (app: AppHandle) => app.wrapper.element as HTMLElement
+const guideShown = (app: AppHandle) => !!root(app).querySelector('[data-test="guide"]')
+const codeText = (app: AppHandle) => root(app).querySelector('[data-test="code-text"]')!.textContent
+const openButton = (app: AppHandle) => root(app).querySelector<HTMLElement>('[data-test="open"]')!
 
 /** Opens the code dialog, types `code` and confirms. */
 async function enterCode(app: AppHandle, code: string) {
-  await app.click(app.wrapper.element.querySelector<HTMLElement>('[data-test="code-row"]')!)
+  await app.click(root(app).querySelector<HTMLElement>('[data-test="code-row"]')!)
   await until(() => !!codeInput())
   await typeInto(codeInput(), code)
   dialogButton('confirm')!.click()
@@ -110,9 +111,9 @@ describe('adviser tab: the invitation code', () => {
     await enterCode(app, 'DEMO8')
     expect(dialogOpen()).toBe(false)
     expect(codeText(app)).toBe('邀请码为：DEMO8')
-    expect(app.wrapper.element.querySelector('[data-test="tick"]')!.classList.contains('guide__tick--on')).toBe(true)
+    expect(root(app).querySelector('[data-test="tick"]')!.classList.contains('guide__tick--on')).toBe(true)
     expect(app.lastBody('findListBycode')).toMatchObject({ code: 'DEMO8' })
-    await app.click(app.wrapper.element.querySelector<HTMLElement>('[data-test="code-row"]')!)
+    await app.click(root(app).querySelector<HTMLElement>('[data-test="code-row"]')!)
     expect(codeText(app)).toBe('有推荐人，需要输入邀请码')
     expect(dialogOpen()).toBe(false)
   })
@@ -132,7 +133,7 @@ describe('adviser tab: the invitation code', () => {
 
   it('cancel after typing leaves no code', async () => {
     const app = await openTab()
-    await app.click(app.wrapper.element.querySelector<HTMLElement>('[data-test="code-row"]')!)
+    await app.click(root(app).querySelector<HTMLElement>('[data-test="code-row"]')!)
     await until(() => !!codeInput())
     await typeInto(codeInput(), 'DEMO8')
     dialogButton('cancel')!.click()
@@ -156,7 +157,7 @@ describe('adviser tab: the invitation code', () => {
 
   it('the overlay does not close the dialog', async () => {
     const app = await openTab()
-    await app.click(app.wrapper.element.querySelector<HTMLElement>('[data-test="code-row"]')!)
+    await app.click(root(app).querySelector<HTMLElement>('[data-test="code-row"]')!)
     await until(() => !!codeInput())
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await flush(2)
@@ -236,7 +237,7 @@ describe('adviser tab: "立即开通"', () => {
 describe('adviser tab: the offer itself', () => {
   it('shows the six benefits and the line on the lawyers', async () => {
     const app = await openTab()
-    expect(app.wrapper.element.querySelectorAll('[data-test="benefit"]')).toHaveLength(6)
+    expect(root(app).querySelectorAll('[data-test="benefit"]')).toHaveLength(6)
     expect(byText(app.page(), 'Quilo法律顾问，只提供执业3年以上律师服务')).not.toBeNull()
   })
 })
