@@ -4,7 +4,8 @@ import { url } from '~mock/base'
 import { server } from '../server'
 import { flush } from '../harness'
 
-export { signedIn, until } from '../member/helpers'
+export { signedIn } from '../member/helpers'
+export { until } from '../harness'
 
 /** The gold member of the demo. */
 export const GOLD = 3001
@@ -17,7 +18,7 @@ export function answer(path: string, body: unknown, method: 'post' | 'get' = 'po
 }
 
 /** Holds the replies of `path` until the returned release is called. */
-export function holdReplies(path: string, body: unknown, method: 'post' | 'get' = 'post') {
+export function holdReplies(path: string, body: Record<string, unknown>, method: 'post' | 'get' = 'post') {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
   server.use(
