@@ -1,0 +1,54 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, phone } from './browser'
+
+afterAll(closeBrowser)
+
+function login(user: Record<string, unknown>) {
+  return { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(user.userId), userapptoken: JSON.stringify(user.token) }
+}
+
+const zhang = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张三', realName: '', idCard: '', vipLevel: 0, extremeStutas: 0, unionId: '', token: 'demo-token-1234' }
+const wang = { userId: 3001, mobile: '13700137000', userType: 1, userName: '王五', realName: '王五', idCard: '110101199003071234', vipLevel: 1, extremeStutas: 0, expireTime: '2027-06-30 23:59:59', token: 'demo-token-3001' }
+
+const top = (page: Page) => page.locator('.qs-page:visible')
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+describe('adviser tab in the browser', () => {
+  it('an ordinary user checks an invitation code and "立即开通" opens the order confirmation page with it', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    await openApp(page, baseURL)
+    await page.locator('.qs-tabbar__item', { hasText: '法律顾问' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/vipPages/index')
+    const offer = top(page)
+    await expect.poll(() => offer.locator('[data-test="open"]').textContent()).toBe('999元/年  立即开通')
+    await offer.locator('[data-test="code-row"]').click()
+    const dialog = page.locator('.van-dialog', { hasText: '请输入邀请码' })
+    await dialog.locator('input').fill('NOPE')
+    await dialog.getByText('确认').click()
+    await page.locator('.van-toast', { hasText: '邀请码不存在' }).waitFor()
+    await expect.poll(() => dialog.locator('input').inputValue()).toBe('')
+    await dialog.locator('input').fill('DEMO8')
+    await dialog.getByText('确认').click()
+    await expect.poll(() => offer.locator('[data-test="code-text"]').textContent()).toBe('邀请码为：DEMO8')
+    await offer.locator('[data-test="open"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/order/orderConfirm?code=DEMO8&prohibitExit=1')
+    await context.close()
+  })
+
+  it('the gold member taps "法律顾问", lands in the members\' section and asks with the default text', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(wang) })
+    await openApp(page, baseURL)
+    await page.locator('.qs-tabbar__item', { hasText: '法律顾问' }).click()
+    // the section opens once the tab's refresh has gone out and its page has loaded
+    await expect.poll(() => hash(page), { timeout: 10000 }).toBe('#/pages/vipPages/pages/appMain')
+    const section = top(page)
+    await expect.poll(() => section.locator('[data-test="validity"]').textContent()).toBe('会员有效期：2027-06-30 23:59:59')
+    await expect.poll(() => section.locator('[data-test="services"]').textContent()).toContain('待使用 2')
+    await section.locator('[data-test="ask"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/vipPages/pages/my-info/legalAdvisor')
+    await top(page).getByText('在线律师解答').click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/vipPages\/pages\/conversation\/chat\/chat\?conversationID=&msg=/)
+    await context.close()
+  })
+})
