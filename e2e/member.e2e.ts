@@ -1,15 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+<<<<<<< HEAD
 import { closeBrowser, closeMineNotices, openApp, phone } from './browser'
+=======
+import { closeBrowser, openApp, phone } from './browser'
+import { login, wang, zhang } from './demoUsers'
+>>>>>>> 6796e1b (Members' two lawyer lists drawn by one component; the use's timed back is dropped with the page; browser tests share the demo accounts)
 
 afterAll(closeBrowser)
-
-function login(user: Record<string, unknown>) {
-  return { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(user.userId), userapptoken: JSON.stringify(user.token) }
-}
-
-const zhang = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张三', realName: '', idCard: '', vipLevel: 0, extremeStutas: 0, unionId: '', token: 'demo-token-1234' }
-const wang = { userId: 3001, mobile: '13700137000', userType: 1, userName: '王五', realName: '王五', idCard: '110101199003071234', vipLevel: 1, extremeStutas: 0, expireTime: '2027-06-30 23:59:59', token: 'demo-token-3001' }
 
 const top = (page: Page) => page.locator('.qs-page:visible')
 const hash = (page: Page) => page.evaluate(() => location.hash)

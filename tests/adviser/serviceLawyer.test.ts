@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { consults } from '~mock/apiV2/members'
-import { navigateTo } from '@/shell/stack'
+import { backPress, navigateTo } from '@/shell/stack'
 import { advance, flush, openApp, type AppHandle } from '../harness'
-import { answer, GOLD, holdReplies, signedIn } from './helpers'
+import { answer, GOLD, holdReplies, signedIn, until } from './helpers'
 
 const LIST = '/pages/vipPages/pages/my-info/selectServiceLawyer'
 
@@ -57,6 +57,19 @@ describe("members' lawyer list", () => {
     expect(consults.vipServices['3001'].find((s) => s.goodsId === 302)!.surplusbeNumber).toBe(1)
   })
 
+  it('left by hand before the 1000 ms, it takes no other page with it', async () => {
+    const app = await openApp({ url: '/pages/index/index', storage: signedIn(GOLD) })
+    await navigateTo('/pages/my-info/about-us')
+    await navigateTo(LIST + '?goodsId=302')
+    await flush(3)
+    vi.useFakeTimers()
+    app.find('[data-test="confirm"]')!.click()
+    await advance(0, vi)
+    await backPress()
+    await advance(1500, vi)
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/my-info/about-us'])
+  })
+
   it('a tapped row is the one used', async () => {
     const app = await openList()
     await app.click(rows(app)[2])
@@ -82,9 +95,9 @@ describe("members' lawyer list", () => {
     const app = await openList()
     app.find('[data-test="confirm"]')!.click()
     app.find('[data-test="confirm"]')!.click()
-    await flush(2)
+    await until(() => app.requests('useServerQuan').length > 0)
     release()
-    await flush(2)
+    await flush(3)
     expect(app.requests('useServerQuan')).toHaveLength(1)
   })
 

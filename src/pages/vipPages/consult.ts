@@ -87,3 +87,13 @@ export interface ServiceLawyer {
 
 export const USED_TEXT = '使用成功'
 export const BACK_AFTER = 1000
+
+/** A row of the members' lawyer lists, as drawn. */
+export interface LawyerChoiceRow {
+  img?: string
+  name: string
+  certified: boolean
+  contracted: boolean
+  cases: string[]
+  served: number
+}
