@@ -30,7 +30,7 @@ describe('adviser tab in the browser', () => {
     await context.close()
   })
 
-  it('the gold member taps "法律顾问", lands in the members\' section and asks with the default text', async () => {
+  it('the gold member taps "法律顾问", lands in the members\' section and asks with the default text, and is connected to the demo lawyer', async () => {
     const { page, baseURL, context } = await phone({ storage: login(wang) })
     await openApp(page, baseURL)
     await page.locator('.qs-tabbar__item', { hasText: '法律顾问' }).click()
@@ -39,10 +39,18 @@ describe('adviser tab in the browser', () => {
     const section = top(page)
     await expect.poll(() => section.locator('[data-test="validity"]').textContent()).toBe('会员有效期：2027-06-30 23:59:59')
     await expect.poll(() => section.locator('[data-test="services"]').textContent()).toContain('待使用 2')
+    // the conversations that came in while the member was away
+    await section.locator('[data-test="members-tab-1"]').click()
+    await expect.poll(() => section.locator('[data-test="conversation"]').count(), { timeout: 10000 }).toBe(2)
+    expect(await section.locator('[data-test="peer"]').allTextContents()).toEqual(['陈思远', '刘婉清'])
+    await section.locator('[data-test="members-tab-0"]').click()
     await section.locator('[data-test="ask"]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/vipPages/pages/my-info/legalAdvisor')
     await top(page).getByText('在线律师解答').click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/vipPages\/pages\/conversation\/chat\/chat\?conversationID=&msg=/)
+    // the demo lawyer takes the question on the consult socket
+    const chat = top(page)
+    await expect.poll(() => chat.locator('[data-test="lawyer-name"]').textContent(), { timeout: 15000 }).toBe('李明律师')
     await context.close()
   })
 })

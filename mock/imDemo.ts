@@ -6,6 +6,7 @@ import { getImClient } from '@/im/runtime'
 import { ImTypes } from '@/im/types'
 import type { MemoryImClient } from '@/im/memoryClient'
 import { addChatRecord } from './apiV2/chat'
+import { seedMemberConversations } from './imConversations'
 
 /** The gold member of the demo and the lawyer who looks after them. */
 export const DEMO_MEMBER = '3001'
@@ -38,4 +39,5 @@ export function installImDemo() {
   registerDemoMethod('TUICallKit.setSelfInfo', () => ({ code: 0, msg: 'ok' }))
   registerDemoMethod('TUIOfflinePush.configure', () => ({ code: 0, msg: 'ok' }))
   onAppEvent('isSDKReady', attachLawyer)
+  onAppEvent('isSDKReady', seedMemberConversations)
 }

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { consults } from '~mock/apiV2/members'
 import { backPress, currentPage } from '@/shell/stack'
 import { parseUrl, safeDecode } from '@/shell/url'
 import { DEFAULT_QUESTION, EMPTY_QUESTION } from '@/pages/vipPages/consult'
 import { utf16Length } from '@/common/textRules'
 import { flush, openApp, type AppHandle } from '../harness'
-import { answer, GOLD, holdReplies, signedIn, typeInto } from './helpers'
+import { answer, GOLD, holdReplies, signedIn, typeInto, warmPages } from './helpers'
+
+beforeAll(warmPages, 60000)
 
 const REQUEST = '/pages/vipPages/pages/my-info/legalAdvisor'
 const CHOICE = '/pages/vipPages/pages/home/selectLawyer/selectLawyer'

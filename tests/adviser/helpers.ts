@@ -37,3 +37,15 @@ export async function typeInto(el: HTMLInputElement | HTMLTextAreaElement | null
   el.dispatchEvent(new Event('input'))
   await flush(1)
 }
+
+/** Loads the section's pages ahead of the first test, so the first test's time is its own. */
+export async function warmPages() {
+  await Promise.all([
+    import('@/pages/vipPages/index.vue'),
+    import('@/pages/vipPages/pages/appMain.vue'),
+    import('@/pages/vipPages/pages/my-info/legalAdvisor.vue'),
+    import('@/pages/vipPages/pages/home/selectLawyer/selectLawyer.vue'),
+    import('@/pages/vipPages/pages/my-info/selectServiceLawyer.vue'),
+    import('@/pages/index/index.vue'),
+  ])
+}

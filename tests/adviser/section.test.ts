@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { backPress, currentPage } from '@/shell/stack'
 import { overlayState } from '@/shell/ui'
 import { identityTypeIndex } from '@/pages/vipPages/useMemberHome'
 import { byText, flush, openApp, type AppHandle } from '../harness'
 import { FakeBridge } from '../fakeBridge'
-import { answer, GOLD, ORDINARY, signedIn } from './helpers'
+import { answer, GOLD, ORDINARY, signedIn, warmPages } from './helpers'
+
+beforeAll(warmPages, 60000)
 
 const SECTION = '/pages/vipPages/pages/appMain'
 

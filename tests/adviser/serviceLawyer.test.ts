@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { consults } from '~mock/apiV2/members'
 import { backPress, navigateTo } from '@/shell/stack'
 import { advance, flush, openApp, type AppHandle } from '../harness'
-import { answer, GOLD, holdReplies, signedIn, until } from './helpers'
+import { answer, GOLD, holdReplies, signedIn, until, warmPages } from './helpers'
+
+beforeAll(warmPages, 60000)
 
 const LIST = '/pages/vipPages/pages/my-info/selectServiceLawyer'
 

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { closeDialog } from 'vant'
 import { tiers } from '~mock/database/driverList'
 import { channels } from '~mock/user-service/channel'
 import { findUser } from '~mock/user-service/users'
 import { navigateTo, switchTab } from '@/shell/stack'
 import { byText, flush, openApp, type AppHandle } from '../harness'
-import { answer, GOLD, holdReplies, ORDINARY, signedIn, typeInto, until } from './helpers'
+import { answer, GOLD, holdReplies, ORDINARY, signedIn, typeInto, until, warmPages } from './helpers'
+
+beforeAll(warmPages, 60000)
 
 afterEach(() => closeDialog())
 
