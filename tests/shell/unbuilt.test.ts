@@ -3,7 +3,6 @@ import { unbuiltRoutes } from '@/shell/stack'
 
 // Routes whose page is not built yet open a placeholder. This list only ever shrinks.
 const notYetBuilt: string[] = [
-  'pages/vipPages/pages/my-info/myService',
 ]
 
 it('every route of the page table has its page, but those still to come', () => {

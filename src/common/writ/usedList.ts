@@ -8,24 +8,33 @@ import type { Writ } from './record'
 
 export const PAGE_SIZE = 10
 
-/** A bought-services list page: `code` 10000 with the entries in `queryResult.list`; a refusal shows `msg`. */
-export function readListPage<T>(reply: ReplyEnvelope | undefined): PageResult<T> | undefined {
+function readPage<T>(reply: ReplyEnvelope | undefined, okCode: number, list: (reply: ReplyEnvelope) => unknown): PageResult<T> | undefined {
   if (!reply) return undefined
-  if (!codeIs(reply.code, 10000)) {
+  if (!codeIs(reply.code, okCode)) {
     showToast({ title: typeof reply.msg === 'string' ? reply.msg : '', icon: 'none' })
     return undefined
   }
-  const list = reply.queryResult?.list
-  return { list: Array.isArray(list) ? list.filter((x) => !!x && typeof x === 'object') : [] }
+  const entries = list(reply)
+  return { list: Array.isArray(entries) ? entries.filter((x) => !!x && typeof x === 'object') : [] }
+}
+
+/** A bought-services list page: `code` 10000 with the entries in `queryResult.list`; a refusal shows `msg`. */
+export function readListPage<T>(reply: ReplyEnvelope | undefined): PageResult<T> | undefined {
+  return readPage<T>(reply, 10000, (r) => r.queryResult?.list)
+}
+
+/** The members' page of services that came with membership: `code` 200 with the entries in `data.list`. */
+export function readMemberPage<T>(reply: ReplyEnvelope | undefined): PageResult<T> | undefined {
+  return readPage<T>(reply, 200, (r) => r.data?.list)
 }
 
 /** A paged list that remembers whether its page 1 ever came back empty. */
-export function useFlaggedList<T>(fetch: (page: number, size: number) => Promise<ReplyEnvelope | undefined>) {
+export function useFlaggedList<T>(fetch: (page: number, size: number) => Promise<ReplyEnvelope | undefined>, read: (reply: ReplyEnvelope | undefined) => PageResult<T> | undefined = readListPage) {
   const empty = ref(false)
   const paged = usePagedList<T>({
     pageSize: PAGE_SIZE,
     async fetchPage(page, size) {
-      const result = readListPage<T>(await fetch(page, size))
+      const result = read(await fetch(page, size))
       if (result && page === 1 && !result.list.length) empty.value = true
       return result
     },
