@@ -1,11 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-<<<<<<< HEAD
 import { closeBrowser, closeMineNotices, openApp, phone } from './browser'
-=======
-import { closeBrowser, openApp, phone } from './browser'
 import { login, wang, zhang } from './demoUsers'
->>>>>>> 6796e1b (Members' two lawyer lists drawn by one component; the use's timed back is dropped with the page; browser tests share the demo accounts)
 
 afterAll(closeBrowser)
 
