@@ -58,9 +58,10 @@ describe('title bar and tab bar', () => {
     expect(events).toEqual(['order:refresh'])
   })
 
-  it('a placeholder stands in for a page still to be built', async () => {
-    // any route still waiting for its page, so the test outlives each page that lands
-    const route = unbuiltRoutes().find((r) => findPage(r)?.title && !findPage(r)?.ownBar && !isTabRoute(r))!
+  // any route still waiting for its page, so the test outlives each page that lands; none is left
+  const waiting = unbuiltRoutes().find((r) => findPage(r)?.title && !findPage(r)?.ownBar && !isTabRoute(r))
+  it.runIf(waiting)('a placeholder stands in for a page still to be built', async () => {
+    const route = waiting!
     const app = await openApp({ url: '/' + route })
     expect(app.text()).toContain('该页面暂未开放')
     expect(app.text()).toContain(findPage(route)!.title)
