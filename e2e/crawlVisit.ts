@@ -328,8 +328,14 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     await page.evaluate(() => history.back())
     let left = false
     let moved = false
-    // a loaded machine can take seconds to answer; a working back ends the wait at once
-    for (const end = Date.now() + 6000; Date.now() < end && !left && !moved; ) {
+    let pressed = 1
+    // a loaded machine can take seconds to answer; a working back ends the wait at once. A first
+    // press that lands while a tap's navigation still runs can be lost: one more press is allowed.
+    for (const end = Date.now() + 8000; Date.now() < end && !left && !moved; ) {
+      if (pressed === 1 && Date.now() > end - 4000) {
+        pressed = 2
+        await page.evaluate(() => history.back()).catch(() => undefined)
+      }
       await wait(80)
       left = !page.url().startsWith(base) || (await page.evaluate(() => window.__crawl.quit > 0).catch(() => false))
       if (left) break
