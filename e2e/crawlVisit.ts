@@ -93,10 +93,14 @@ function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }
     p.then(done, done)
     return p
   }
-  if (!sessionStorage.getItem('__crawlSeeded')) {
-    sessionStorage.setItem('__crawlSeeded', '1')
-    localStorage.clear()
-    for (const [k, v] of cfg.storage) localStorage.setItem(k, v)
+  try {
+    if (!sessionStorage.getItem('__crawlSeeded')) {
+      sessionStorage.setItem('__crawlSeeded', '1')
+      localStorage.clear()
+      for (const [k, v] of cfg.storage) localStorage.setItem(k, v)
+    }
+  } catch {
+    // a sandboxed frame (the in-app web page) has no storage to seed
   }
   // what the user was shown: toasts and dialogs, by their text
   const seen = () => {
