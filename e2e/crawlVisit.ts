@@ -122,14 +122,37 @@ const browserOnce = () => (starting ??= launch())
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Waits until no request has been in flight for a moment (at most a time-out and a half). */
+// Page code and styles on their way: a tap's navigation waits for its page's chunks, which the
+// in-page probe does not see. They load in a few milliseconds each, one after another, so they are
+// counted as they come and go rather than sampled; the page mounts a moment after the last one.
+const codeLoads = new WeakMap<Page, { inflight: number; last: number }>()
+const CODE = new Set(['script', 'stylesheet'])
+const MOUNT_GRACE = 400
+
+function trackCodeLoads(page: Page) {
+  const state = { inflight: 0, last: 0 }
+  codeLoads.set(page, state)
+  const step = (d: number) => (r: { resourceType(): string }) => {
+    if (!CODE.has(r.resourceType())) return
+    state.inflight += d
+    state.last = Date.now()
+  }
+  page.on('request', step(1))
+  page.on('requestfinished', step(-1))
+  page.on('requestfailed', step(-1))
+}
+
+/** Waits until no request or page code has been in flight for a moment (at most a time-out and a half). */
 async function settle(page: Page) {
   const end = Date.now() + CRAWL_TIMEOUT * 1.5 + 1500
+  const code = codeLoads.get(page)
   let quietSince = 0
   while (Date.now() < end) {
-    const busy = await page
-      .evaluate(() => window.__crawl.inflight > 0 || [...document.querySelectorAll<HTMLElement>('.qs-loading')].some((el) => getComputedStyle(el).display !== 'none'))
-      .catch(() => false)
+    const busy =
+      (!!code && (code.inflight > 0 || Date.now() - code.last < MOUNT_GRACE)) ||
+      (await page
+        .evaluate(() => window.__crawl.inflight > 0 || [...document.querySelectorAll<HTMLElement>('.qs-loading')].some((el) => getComputedStyle(el).display !== 'none'))
+        .catch(() => false))
     if (busy) quietSince = 0
     else if (!quietSince) quietSince = Date.now()
     else if (Date.now() - quietSince >= 200) return
@@ -257,6 +280,7 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
   const problems: string[] = (slot.problems = [])
   const outside = slot.outside
   const page = (slot.page = await slot.context.newPage())
+  trackCodeLoads(page)
   page.on('pageerror', (e) => problems.push('uncaught error: ' + (e.stack ?? e.message).split('\n').slice(0, 3).join(' | ')))
   page.on('console', (m) => {
     if (m.type() !== 'error') return
@@ -303,8 +327,12 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
     }
 
     // masks: none may still be up 2 s after the last request settled
-    const since = await page.evaluate(() => performance.now() - window.__crawl.lastSettle)
-    if ((await masks(page)).length && since < 2000) await wait(2000 - since)
+    if ((await masks(page)).length) {
+      // a mask over a request still on its way is measured from that request's end
+      await settle(page)
+      const since = await page.evaluate(() => performance.now() - window.__crawl.lastSettle)
+      if (since < 2000) await wait(2000 - since)
+    }
     problems.push(...(await masks(page)))
     if (await blank(page)) problems.push('the page is blank')
 
