@@ -142,9 +142,11 @@ async function timeTap(page, tap, shown) {
       'click',
       (e) => {
         w.__tapped = e.timeStamp
+        // shown: drawn, and the first page at the screen's middle (overlays such as a toast aside)
+        const onTop = (el) => el.checkVisibility({ visibilityProperty: true }) && document.elementsFromPoint(innerWidth / 2, innerHeight / 2).find((e) => e.classList.contains('qs-page')) === el
         const frame = () => {
           const el = document.querySelector(shown)
-          if (!el || el.offsetParent === null) return requestAnimationFrame(frame)
+          if (!el || !onTop(el)) return requestAnimationFrame(frame)
           const ch = new MessageChannel()
           ch.port1.onmessage = () => (w.__drawn = performance.now())
           ch.port2.postMessage(0)
@@ -167,7 +169,7 @@ async function interactions(page) {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
   const push = await timeTap(page, route(HOME) + ' .home__item', route('pages/index/detail'))
-  await page.locator('.qs-page:visible .qs-navbar__back').click()
+  await page.locator('.qs-page:not([aria-hidden]) .qs-navbar__back').click()
   await page.locator(route(HOME)).waitFor()
   await page.waitForTimeout(300)
   const firstTab = await timeTap(page, tabItem(5), route('pages/my-info/my-info'))

@@ -8,10 +8,10 @@ describe('account pages in the browser', () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL, '/pages/login/login-other')
     const hash = () => page.evaluate(() => location.hash)
-    await page.locator('.qs-page:visible').getByText('忘记密码').click()
+    await page.locator('.qs-page:not([aria-hidden])').getByText('忘记密码').click()
     await expect.poll(hash).toBe('#/pages/login/forgetPassword?type=false')
 
-    const reset = page.locator('.qs-page:visible')
+    const reset = page.locator('.qs-page:not([aria-hidden])')
     await expect.poll(() => reset.locator('.account__heading').textContent()).toBe('忘记密码')
     await reset.locator('.account__mobile').fill('13800138000')
     await expect.poll(() => reset.locator('.account__captcha-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -24,7 +24,7 @@ describe('account pages in the browser', () => {
     await reset.locator('.account__submit').click()
     await expect.poll(hash, { timeout: 5000 }).toBe('#/pages/login/login-other')
 
-    const form = page.locator('.qs-page:visible')
+    const form = page.locator('.qs-page:not([aria-hidden])')
     await form.getByText('账户密码登录').click()
     await form.locator('.account__mobile').fill('13800138000')
     await form.locator('.account__password').fill('new789')

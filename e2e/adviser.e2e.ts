@@ -5,7 +5,7 @@ import { login, wang, zhang } from './demoUsers'
 
 afterAll(closeBrowser)
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 describe('adviser tab in the browser', () => {

@@ -56,13 +56,13 @@ export async function phone(opts: PhoneOptions = {}): Promise<{ context: Browser
 /** Opens the app (optionally at a "#/route?query" deep link) and waits for its first page. */
 export async function openApp(page: Page, baseURL: string, hash = '') {
   await page.goto(baseURL + (hash ? '#' + hash : ''))
-  await page.locator('.qs-page:visible').first().waitFor({ timeout: 30000 })
+  await page.locator('.qs-page:not([aria-hidden])').first().waitFor({ timeout: 30000 })
 }
 
 /** Reads the captcha picture the top page shows (the demo draws its text into the SVG). */
 export async function captchaText(page: Page): Promise<string> {
   return page.evaluate(async () => {
-    const img = document.querySelector<HTMLImageElement>('.qs-page:not([style*="display: none"]) .account__captcha-img')
+    const img = document.querySelector<HTMLImageElement>('.qs-page:not([aria-hidden]) .account__captcha-img')
     const svg = await (await fetch(img!.src)).text()
     return Array.from(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelectorAll('text'))
       .map((t) => t.textContent)
@@ -72,13 +72,13 @@ export async function captchaText(page: Page): Promise<string> {
 
 /** The SMS-code sign-in, from the login page through the demo's one-key dialog to its last button. */
 export async function signInBySms(page: Page, mobile = '13800138000') {
-  const login = page.locator('.qs-page:visible')
+  const login = page.locator('.qs-page:not([aria-hidden])')
   await login.locator('.login-consent__box').click()
   await login.getByText('使用手机号码登录/注册').click()
   // the demo's one-key dialog: take the "other number" way to the SMS-code page
   await page.locator('.van-action-sheet__item', { hasText: '使用其他手机号登录/注册' }).click()
   await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/login\/login-other/)
-  const form = page.locator('.qs-page:visible')
+  const form = page.locator('.qs-page:not([aria-hidden])')
   await form.locator('.account__mobile').fill(mobile)
   await expect.poll(() => form.locator('.account__captcha-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await form.locator('.account__captcha').fill(await captchaText(page))
@@ -100,7 +100,7 @@ export function recordBodies(page: Page, part: string) {
 
 /** Closes, with real taps, what "我的" announces to the demo user 13800138000 on opening. */
 export async function closeMineNotices(page: Page) {
-  const mine = page.locator('.qs-page:visible')
+  const mine = page.locator('.qs-page:not([aria-hidden])')
   const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
   await adopt.waitFor()
   await adopt.getByText('取消').click()

@@ -7,7 +7,7 @@ afterAll(closeBrowser)
 const member = { userId: 3001, mobile: '13700137000', userType: 1, userName: '王五', realName: '', idCard: '', vipLevel: 1, extremeStutas: 0, expireTime: '2027-06-30 23:59:59', token: 'demo-token-3001' }
 const signedIn = { userappuserInfo: JSON.stringify(member), userappuserId: JSON.stringify(3001), userapptoken: JSON.stringify('demo-token-3001') }
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const CHAT = '/pages/vipPages/pages/conversation/chat/chat'
 

@@ -9,7 +9,7 @@ const signedIn = { userappuserInfo: JSON.stringify(member), userappuserId: JSON.
 // a 2 × 2 red PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const CHAT = '/pages/vipPages/pages/conversation/chat/chat'
 
 describe('chat input and customer service in the browser', () => {

@@ -107,6 +107,8 @@ function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }
     for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog, .van-popup')) {
       if (el.offsetParent === null && getComputedStyle(el).position !== 'fixed') continue
       if (getComputedStyle(el).display === 'none') continue
+      // a page kept under the top one is covered by it
+      if (el.closest('.qs-page[aria-hidden]')) continue
       const text = (el.innerText || '').trim()
       if (text && crawl.feedback[crawl.feedback.length - 1] !== text) crawl.feedback.push(text)
     }
@@ -173,7 +175,7 @@ async function masks(page: Page): Promise<string[]> {
 
 async function topRoute(page: Page): Promise<string | null> {
   return page
-    .locator('.qs-page:visible')
+    .locator('.qs-page:not([aria-hidden])')
     .last()
     .getAttribute('data-route', { timeout: 1000 })
     .catch(() => null)
@@ -181,7 +183,7 @@ async function topRoute(page: Page): Promise<string | null> {
 
 async function blank(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => getComputedStyle(p).display !== 'none').pop()
+    const el = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => !p.hasAttribute('aria-hidden')).pop()
     if (!el) return true
     const r = el.getBoundingClientRect()
     if (r.height < 50) return true
@@ -195,7 +197,7 @@ async function blank(page: Page): Promise<boolean> {
  */
 function markTappable(i: number): number {
   for (const el of document.querySelectorAll('[data-crawl-tap]')) el.removeAttribute('data-crawl-tap')
-  const top = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => getComputedStyle(p).display !== 'none').pop()
+  const top = [...document.querySelectorAll<HTMLElement>('.qs-page')].filter((p) => !p.hasAttribute('aria-hidden')).pop()
   const scroll = top?.querySelector<HTMLElement>('.qs-page__scroll')
   if (!scroll) return 0
   const listened = window.__crawl.tappable
@@ -298,7 +300,7 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
   const t0 = Date.now()
   try {
     await page.goto(base + '#' + v.hash)
-    await page.locator('.qs-page:visible').first().waitFor({ timeout: 15000 })
+    await page.locator('.qs-page:not([aria-hidden])').first().waitFor({ timeout: 15000 })
     const tPage = Date.now() - t0
     await page.waitForFunction(() => (window.__quiloFaultLog?.length ?? 0) > 0, undefined, { timeout: 1500 }).catch(() => undefined)
     const tServer = Date.now() - t0
@@ -371,7 +373,7 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
       await wait(80)
       left = !page.url().startsWith(base) || (await page.evaluate(() => window.__crawl.quit > 0).catch(() => false))
       if (left) break
-      const now = await page.evaluate(() => ({ hash: location.hash, popup: [...document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog')].some((el) => getComputedStyle(el).display !== 'none') })).catch(() => undefined)
+      const now = await page.evaluate(() => ({ hash: location.hash, popup: [...document.querySelectorAll<HTMLElement>('.van-popup, .van-dialog')].some((el) => getComputedStyle(el).display !== 'none' && !el.closest('.qs-page[aria-hidden]')) })).catch(() => undefined)
       moved = !!now && (now.hash !== hashBefore || now.popup)
     }
     if (process.env.CRAWL_DEBUG) console.log(v.label, 'top', top, 'url after back', page.url(), Date.now() - t0, 'ms')

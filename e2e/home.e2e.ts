@@ -8,7 +8,7 @@ const user = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张�
 const signedIn = { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(1234), userapptoken: JSON.stringify('demo-token-1234') }
 const QUESTION = '公司拖欠我三个月工资，老板一直说资金周转困难，我想申请劳动仲裁，需要准备哪些材料？'
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 async function pickCaseType(page: Page, name: string) {

@@ -10,7 +10,7 @@ const QUESTION = '单位拒绝支付加班费，已经拖了半年，我想找�
 const NEED = '公司拖欠工资三个月，想请律师代理劳动仲裁，请看附上的工资条。'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 /** Opens one filter of the bar and confirms the row with the given text. */

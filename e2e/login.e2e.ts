@@ -10,7 +10,7 @@ describe('sign-in in the browser', () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL)
     // a visitor asks a question on the home tab, which sends them to the login page
-    const home = page.locator('.qs-page:visible')
+    const home = page.locator('.qs-page:not([aria-hidden])')
     await home.locator('.home__text').fill(QUESTION)
     await home.locator('.home__submit').click()
     await page.locator('.van-dialog').getByText('马上登录').click()
@@ -19,7 +19,7 @@ describe('sign-in in the browser', () => {
 
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/index/index')
     // the same home page as before, with the question still typed
-    await expect.poll(() => page.locator('.qs-page:visible .home__text').inputValue()).toBe(QUESTION)
+    await expect.poll(() => page.locator('.qs-page:not([aria-hidden]) .home__text').inputValue()).toBe(QUESTION)
     const stored = await page.evaluate(() => ({ info: localStorage.getItem('userappuserInfo'), id: localStorage.getItem('userappuserId') }))
     expect(JSON.parse(JSON.parse(stored.info!))).toMatchObject({ userId: 1234, mobile: '13800138000' })
     expect(JSON.parse(stored.id!)).toBe('1234')

@@ -13,7 +13,7 @@ const login = (user: Record<string, unknown>) => ({
   isDotTime: new Date().getDate(),
 })
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 /** Opens "我的" past what it announces to the demo user. */
@@ -74,7 +74,7 @@ describe('member centre lists in the browser', () => {
     const detail = top(page)
     await expect.poll(() => detail.locator('[data-test="content"] b').textContent()).toBe('李明律师')
     await detail.getByText('查看关联内容详情').waitFor()
-    await page.locator('.qs-page:visible .qs-navbar__back').click()
+    await page.locator('.qs-page:not([aria-hidden]) .qs-navbar__back').click()
 
     await expect.poll(() => hash(page)).toBe('#/pages/my-info/messageList')
     await expect.poll(() => list.locator('[data-test="message"]').first().locator('[data-test="read"]').textContent()).toBe('已读')

@@ -7,7 +7,7 @@ afterAll(closeBrowser)
 const user = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张三', realName: '', idCard: '', vipLevel: 0, extremeStutas: 0, token: 'demo-token-1234' }
 const signedIn = { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(1234), userapptoken: JSON.stringify('demo-token-1234') }
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 /** Posts a paid public question from the home tab and waits for the confirmation page. */

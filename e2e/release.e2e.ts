@@ -8,7 +8,7 @@ const user = { userId: 1234, mobile: '13800138000', userType: 1, userName: '张�
 const signedIn = { userappuserInfo: JSON.stringify(user), userappuserId: JSON.stringify(1234), userapptoken: JSON.stringify('demo-token-1234') }
 const changsha = { cityObj: JSON.stringify({ province: '湖南省', city: '长沙市' }) }
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 describe('case release in the browser', () => {

@@ -58,9 +58,9 @@ describe('start-up in the browser', () => {
     const { page, baseURL, context } = await phone()
     const address = baseURL + 'demo-web/AlipayQuilo.html?#/peplerules'
     await openApp(page, baseURL, '/pages/webview/webview?path=' + encodeURIComponent(address))
-    const frame = page.locator('.qs-page:visible iframe')
+    const frame = page.locator('.qs-page:not([aria-hidden]) iframe')
     await expect.poll(() => frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
-    await expect.poll(() => page.frameLocator('.qs-page:visible iframe').locator('h1').textContent(), { timeout: 10000 }).toBe('用户服务协议')
+    await expect.poll(() => page.frameLocator('.qs-page:not([aria-hidden]) iframe').locator('h1').textContent(), { timeout: 10000 }).toBe('用户服务协议')
     await context.close()
   })
 })

@@ -4,7 +4,7 @@ import { closeBrowser, openApp, phone } from './browser'
 
 afterAll(closeBrowser)
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 describe('legal tools in the browser', () => {

@@ -9,7 +9,7 @@ const signedIn = { userappuserInfo: JSON.stringify(user), userappuserId: JSON.st
 const NEED = '供应商逾期交货三个月，请律师出具律师函催告履行合同义务。'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page: Page) => page.locator('.qs-page:visible')
+const top = (page: Page) => page.locator('.qs-page:not([aria-hidden])')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 describe('bought services in the browser', () => {

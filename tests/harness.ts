@@ -112,7 +112,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   const handle: AppHandle = {
     wrapper,
     pinia,
-    page: () => wrapper.element.querySelector(`.qs-page[data-route="${currentPage()?.route}"]:not([style*="display: none"])`) as HTMLElement,
+    page: () => wrapper.element.querySelector(`.qs-page[data-route="${currentPage()?.route}"]:not([aria-hidden])`) as HTMLElement,
     route: () => currentPage()?.route,
     routes: () => shellState.stack.map((p) => p.route),
     urls: () => shellState.stack.map((p) => p.url),

@@ -1,6 +1,7 @@
 // Mirrors the top page in the URL hash, opens the app at a deep link and turns the browser's back
 // button into a back press. One extra history entry is kept armed so each back reaches us.
-import { backPress, currentPage, navigateTo, onStackChange, openAt, setExitHandler, switchTab, type PageInstance } from './stack'
+import { backPress, currentPage, navigateTo, onStackChange, openAt, setExitHandler, switchTab } from './stack'
+import { afterNextPaint } from './keptPage'
 import { isTabRoute } from './pageTable'
 import { parseUrl } from './url'
 import { hasBridge } from './bridge'
@@ -22,10 +23,18 @@ export async function startBrowserHost(): Promise<void> {
     }
   })
   await openAt(start)
-  const mirror = (top: PageInstance | undefined) => {
+  // once the new page is drawn: writing the address costs the tap's frame a few milliseconds
+  let mirroring = false
+  const mirror = () => {
+    mirroring = false
+    const top = currentPage()
     if (top && !leaving) history.replaceState({ qs: 'top' }, '', '#' + top.url)
   }
-  onStackChange(mirror)
+  onStackChange(() => {
+    if (mirroring) return
+    mirroring = true
+    afterNextPaint(mirror)
+  })
   history.replaceState({ qs: 'base' }, '', window.location.href)
   history.pushState({ qs: 'top' }, '', window.location.href)
   // an address typed or followed into the running app opens its page, as at start

@@ -24,7 +24,6 @@ export interface PageInstance {
   /** What the page exposes with defineExpose, set once it is mounted. */
   vm: Record<string, any> | null
   scrollEl: HTMLElement | null
-  scrollTop: number
   loaded: boolean
   shown: boolean
 }
@@ -119,7 +118,6 @@ async function createInstance(url: string, asTab: boolean): Promise<PageInstance
     refreshing: ref(false),
     vm: null,
     scrollEl: null,
-    scrollTop: 0,
     loaded: false,
     shown: false,
   }
@@ -127,19 +125,16 @@ async function createInstance(url: string, asTab: boolean): Promise<PageInstance
 
 function hide(p: PageInstance | undefined) {
   if (!p || !p.shown) return
-  p.scrollTop = p.scrollEl?.scrollTop ?? p.scrollTop
   p.shown = false
   p.hooks.call('onHide')
 }
 
 async function show(p: PageInstance) {
-  // let the page's KeepAlive activate it before it hears onLoad/onShow
+  // let the page mount before it hears onLoad/onShow; a page kept under another kept its scroll
   await nextTick()
   if (!p.loaded) {
     p.loaded = true
     p.hooks.call('onLoad', { ...p.query })
-  } else if (p.scrollEl) {
-    p.scrollEl.scrollTop = p.scrollTop
   }
   if (currentPage() !== p || p.shown) return
   p.shown = true

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onActivated, onDeactivated } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/shell/lifecycle'
 import { backPress, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setTabBarItem, substitutePage, switchTab } from '@/shell/stack'
-import { flush, openApp } from '../harness'
+import { flush, openApp, until } from '../harness'
 
 const log: string[] = []
 
@@ -111,5 +111,61 @@ describe('page stack', () => {
     expect(app.routes()).toEqual(['pages/calculator/releaseCase1'])
     expect(app.wrapper.find('.qs-tabbar').exists()).toBe(true)
     expect(app.wrapper.find('.qs-tabbar__item--on').text()).toContain('Quilo服务')
+  })
+})
+
+describe('pages kept under the top one', () => {
+  // a control inside a page that, like Vant's Swipe or Popup, hears it was put away and brought back
+  const Control = {
+    setup() {
+      onActivated(() => log.push('control:activated'))
+      onDeactivated(() => log.push('control:deactivated'))
+      return () => h('i')
+    },
+  }
+  const WithControl = {
+    setup() {
+      onShow(() => log.push('T0:show'))
+      onHide(() => log.push('T0:hide'))
+      return () => h('div', [h('input', { class: 'box' }), h(Control)])
+    },
+  }
+
+  it('stay in the document, hidden from readers and, once the page over them is drawn, from taps and focus', async () => {
+    const app = await start()
+    substitutePage(TAB0, WithControl)
+    await reLaunch('/' + TAB0)
+    await flush()
+    const home = () => (app.wrapper.element as HTMLElement).querySelector<HTMLElement>(`.qs-page[data-route="${TAB0}"]`)!
+    const box = home().querySelector('.box')!
+    await navigateTo('/' + A)
+    await until(() => home().hasAttribute('inert'))
+    expect(home().getAttribute('aria-hidden')).toBe('true')
+    expect(home().hasAttribute('inert')).toBe(true)
+    expect(home().querySelector('.box')).toBe(box)
+    expect(app.page().getAttribute('data-route')).toBe(A)
+    expect(app.page().hasAttribute('aria-hidden') || app.page().hasAttribute('inert')).toBe(false)
+    await navigateBack()
+    expect(home().hasAttribute('aria-hidden') || home().hasAttribute('inert')).toBe(false)
+    expect(home().querySelector('.box')).toBe(box)
+  })
+
+  it("tell the page's controls they were put away and brought back, around the page's own hide and show", async () => {
+    await start()
+    substitutePage(TAB0, WithControl)
+    await reLaunch('/' + TAB0)
+    await flush()
+    log.length = 0
+    await navigateTo('/' + A)
+    await flush()
+    expect(log).toEqual(['T0:hide', 'control:deactivated', 'A:load:{}', 'A:show'])
+    log.length = 0
+    await switchTab('/' + TAB4)
+    await switchTab('/' + TAB0)
+    await until(() => log.includes('control:activated'))
+    expect(log).toEqual(['A:hide', 'A:unload', 'T4:load:{}', 'T4:show', 'T4:hide', 'T0:show', 'control:activated'])
+    // a control is never told twice
+    await flush()
+    expect(log.filter((e) => e.startsWith('control')).length).toBe(1)
   })
 })
