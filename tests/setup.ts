@@ -1,12 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server, sent } from './server'
 import { resetDb } from '~mock/db'
-import { resetShell } from '@/shell/stack'
+import { resetShell, setFetchAhead } from '@/shell/stack'
 import { resetUi } from '@/shell/ui'
 import { installBridge } from '@/shell/bridge'
 import { unmountAll } from './harness'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  setFetchAhead(false)
+})
 beforeEach(() => {
   resetDb()
   localStorage.clear()

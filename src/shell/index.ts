@@ -20,6 +20,7 @@ export {
   setTabBarBadge,
   removeTabBarBadge,
   preloadPage,
+  prefetchPages,
   type PageRecord,
 } from './stack'
 export * from './storage'

@@ -58,6 +58,51 @@ export function preloadPage(url: string | undefined): void {
   if (loader) void loader().catch(() => undefined)
 }
 
+// ---- code of the pages the current page may open next ----
+
+const fetchedAhead = new Set<string>()
+const ahead: string[] = []
+let aheadOn = true
+let draining = false
+
+/** Page tests load no code they do not open. */
+export function setFetchAhead(on: boolean) {
+  aheadOn = on
+  ahead.length = 0
+}
+
+function whenIdle(fn: () => void) {
+  const w = window as Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 300)
+}
+
+/**
+ * Fetches, one by one while the browser is idle and after the first screen has loaded, the code of
+ * pages the current page may open next, so that opening one waits on no network.
+ */
+export function prefetchPages(urls: string[]): void {
+  if (!aheadOn) return
+  for (const url of urls) {
+    const route = parseUrl(url).route
+    if (fetchedAhead.has(route) || !pageModules[moduleKey(route)]) continue
+    fetchedAhead.add(route)
+    ahead.push(route)
+  }
+  if (draining || !ahead.length) return
+  draining = true
+  const next = () =>
+    whenIdle(() => {
+      const route = ahead.shift()
+      if (!route) return void (draining = false)
+      pageModules[moduleKey(route)]()
+        .catch(() => fetchedAhead.delete(route))
+        .finally(next)
+    })
+  if (document.readyState === 'complete') next()
+  else addEventListener('load', next, { once: true })
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const sub = substitutes.get(route)
   if (sub) return sub
@@ -140,6 +185,8 @@ async function show(p: PageInstance) {
   p.shown = true
   p.hooks.call('onShow')
   afterChange()
+  // the tab bar under a tab page opens the other tabs
+  if (p.asTab) prefetchPages(shellState.tabItems.map((t) => '/' + t.route))
 }
 
 function unload(p: PageInstance) {
