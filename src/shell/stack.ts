@@ -54,8 +54,20 @@ export function substitutePage(route: string, component: Component | undefined) 
 /** Starts fetching a page's code ahead of its opening (the first page, while the app starts). */
 export function preloadPage(url: string | undefined): void {
   const route = url ? parseUrl(url).route : entryRoute
-  const loader = pageModules[moduleKey(findPage(route) ? route : entryRoute)]
-  if (loader) void loader().catch(() => undefined)
+  void loadModule(findPage(route) ? route : entryRoute)?.catch(() => undefined)
+}
+
+// Pages whose code has arrived open without a trip through the module loader, in the tap's own task.
+const loadedPages = new Map<string, Component>()
+
+function loadModule(route: string): Promise<Component> | undefined {
+  const loader = pageModules[moduleKey(route)]
+  if (!loader) return undefined
+  return loader().then((mod) => {
+    const component = (mod as { default: Component }).default
+    loadedPages.set(route, component)
+    return component
+  })
 }
 
 // ---- code of the pages the current page may open next ----
@@ -95,7 +107,7 @@ export function prefetchPages(urls: string[]): void {
     whenIdle(() => {
       const route = ahead.shift()
       if (!route) return void (draining = false)
-      pageModules[moduleKey(route)]()
+      loadModule(route)!
         .catch(() => fetchedAhead.delete(route))
         .finally(next)
     })
@@ -106,10 +118,7 @@ export function prefetchPages(urls: string[]): void {
 async function loadComponent(route: string): Promise<Component> {
   const sub = substitutes.get(route)
   if (sub) return sub
-  const loader = pageModules[moduleKey(route)]
-  if (!loader) return Placeholder
-  const mod = (await loader()) as { default: Component }
-  return mod.default
+  return loadedPages.get(route) ?? (await loadModule(route)) ?? Placeholder
 }
 
 let nextId = 1
