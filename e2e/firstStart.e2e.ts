@@ -154,8 +154,10 @@ describe('layers of the first screen take real taps', () => {
     await text.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await context.setOffline(true)
     const toast = page.locator('.qs-toast', { hasText: '网络已断开' }).first()
-    await toast.waitFor()
-    const [t, box] = [(await toast.boundingBox())!, (await text.boundingBox())!]
+    // two parts of the app report the loss; the first toast makes way for the second
+    let shown: Awaited<ReturnType<typeof toast.boundingBox>> = null
+    await expect.poll(async () => (shown = await toast.boundingBox())).not.toBeNull()
+    const [t, box] = [shown!, (await text.boundingBox())!]
     const [x, y] = [t.x + t.width / 2, t.y + t.height / 2]
     expect(y > box.y && y < box.y + box.height).toBe(true)
     await page.mouse.click(x, y)
