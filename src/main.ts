@@ -1,6 +1,6 @@
 import { createQuiloApp } from './app'
 import { demoMode } from './config'
-import { consentGiven, ensureConsent } from './shell/consent'
+import { ensureConsent } from './shell/consent'
 import { hashUrl, startBrowserHost } from './shell/browser'
 import { firstTabOf, preloadPage } from './shell/stack'
 import { holdRequestsUntil } from './shell/network'
@@ -29,15 +29,12 @@ async function boot() {
     installDemoBridge()
     installImDemo()
   }
-  // the home tab's data travels while the app and its page mount, not after: at once where no
-  // consent is asked for, else once it is given (a request primed twice goes once)
-  const home = firstTabOf(hashUrl()) === entryRoute
-  if (home && consentGiven()) primeHomeRequests()
   const { app, pinia } = createQuiloApp()
   if (demoMode) exposeImDebug(() => useStore(pinia).isSDKReady)
   app.mount('#app')
   await ensureConsent()
-  if (home) primeHomeRequests()
+  // the home tab's data travels while its page mounts, not after
+  if (firstTabOf(hashUrl()) === entryRoute) primeHomeRequests()
   await startBrowserHost()
   closeLaunchScreen()
 }

@@ -1,7 +1,7 @@
 // Mirrors the top page in the URL hash, opens the app at a deep link and turns the browser's back
 // button into a back press. One extra history entry is kept armed so each back reaches us.
 import { backPress, currentPage, navigateTo, onStackChange, openAt, setExitHandler, switchTab } from './stack'
-import { afterNextPaint } from './idle'
+import { afterNextPaint } from './keptPage'
 import { isTabRoute } from './pageTable'
 import { parseUrl } from './url'
 import { hasBridge } from './bridge'

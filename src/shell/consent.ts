@@ -16,15 +16,10 @@ let pending: Promise<void> | null = null
  */
 export function ensureConsent(): Promise<void> {
   if (pending) return pending
-  if (consentGiven()) return Promise.resolve()
+  if (getSystemInfoSync().platform !== 'android' || getStorageSync(CONSENT_KEY) === true) return Promise.resolve()
   consent.step = 1
   pending = new Promise((resolve) => (release = resolve))
   return pending
-}
-
-/** True when nothing needs the user's consent first: off Android, or accepted before. */
-export function consentGiven(): boolean {
-  return getSystemInfoSync().platform !== 'android' || getStorageSync(CONSENT_KEY) === true
 }
 
 export function acceptConsent() {

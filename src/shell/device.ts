@@ -26,17 +26,11 @@ export function setStatusBarHeight(px: number) {
 
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  // the window's size is read only when asked for: reading it forces a layout, and most callers
-  // (every page's header band, the platform checks of the start) want the platform or the bar
   return {
     platform: platformFromUserAgent(ua),
     statusBarHeight,
-    get windowWidth() {
-      return typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480)
-    },
-    get windowHeight() {
-      return typeof window === 'undefined' ? 667 : window.innerHeight
-    },
+    windowWidth: typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480),
+    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
     model: ua,
   }
 }

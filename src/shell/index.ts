@@ -30,4 +30,3 @@ export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSh
 export * from './device'
 export { requestPayment, type PayProvider } from './payment'
 export { hasBridge, invokeNative, onNative } from './bridge'
-export { whenIdle } from './idle'

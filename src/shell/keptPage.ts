@@ -27,3 +27,15 @@ export function setPageActive(instance: ComponentInternalInstance, active: boole
     kept.isDeactivated = true
   }
 }
+
+/** Runs `fn` once the next frame has been drawn (or soon, where no frame comes: a hidden tab, a test). */
+export function afterNextPaint(fn: () => void) {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once))
+  setTimeout(once, 100)
+}

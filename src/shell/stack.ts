@@ -6,7 +6,6 @@ import { PageHooks, type BackPressEvent } from './lifecycle'
 import { entryRoute, findPage, isTabRoute, pageTable, tabBar, type PageEntry } from './pageTable'
 import { buildUrl, parseUrl, type PageQuery } from './url'
 import Placeholder from './Placeholder.vue'
-import { whenIdle } from './idle'
 
 export interface PageInstance {
   id: number
@@ -82,6 +81,12 @@ let draining = false
 export function setFetchAhead(on: boolean) {
   aheadOn = on
   ahead.length = 0
+}
+
+function whenIdle(fn: () => void) {
+  const w = window as Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 300)
 }
 
 /**
