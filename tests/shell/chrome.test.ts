@@ -44,7 +44,7 @@ describe('title bar and tab bar', () => {
     expect(items[1].find('.qs-tabbar__badge').text()).toBe('3')
     await navigateTo('/pages/order/paySuccess')
     await flush()
-    expect(app.wrapper.find('.qs-tabbar').isVisible()).toBe(false)
+    expect(app.wrapper.find('.qs-tabbar').exists()).toBe(false)
   })
 
   it('only pages with the pull-down flag take pull-down refresh', async () => {
