@@ -144,17 +144,25 @@ function trackCodeLoads(page: Page) {
   page.on('requestfailed', step(-1))
 }
 
-/** Waits until no request or page code has been in flight for a moment (at most a time-out and a half). */
-async function settle(page: Page) {
+/**
+ * Waits until no request has been in flight for a moment (at most a time-out and a half). After a
+ * tap or a back press, page code on its way counts too, until the stack differs from `depthBefore`:
+ * code fetched ahead while the browser is idle opens no page and must not hold every visit up.
+ */
+async function settle(page: Page, depthBefore?: number) {
   const end = Date.now() + CRAWL_TIMEOUT * 1.5 + 1500
-  const code = codeLoads.get(page)
+  const code = depthBefore === undefined ? undefined : codeLoads.get(page)
   let quietSince = 0
+  let moved = false
   while (Date.now() < end) {
-    const busy =
-      (!!code && (code.inflight > 0 || Date.now() - code.last < MOUNT_GRACE)) ||
-      (await page
-        .evaluate(() => window.__crawl.inflight > 0 || [...document.querySelectorAll<HTMLElement>('.qs-loading')].some((el) => getComputedStyle(el).display !== 'none'))
-        .catch(() => false))
+    const now = await page
+      .evaluate(() => ({
+        busy: window.__crawl.inflight > 0 || [...document.querySelectorAll<HTMLElement>('.qs-loading')].some((el) => getComputedStyle(el).display !== 'none'),
+        depth: document.querySelectorAll('.qs-page').length,
+      }))
+      .catch(() => ({ busy: false, depth: -1 }))
+    moved ||= now.depth !== depthBefore
+    const busy = now.busy || (!!code && !moved && (code.inflight > 0 || Date.now() - code.last < MOUNT_GRACE))
     if (busy) quietSince = 0
     else if (!quietSince) quietSince = Date.now()
     else if (Date.now() - quietSince >= 200) return
@@ -317,10 +325,11 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
         .locator('[data-crawl-tap]')
         .click({ timeout: 800 })
         .catch(() => undefined)
-      await settle(page)
-      if ((await stackDepth(page)) > depth) {
+      await settle(page, depth)
+      const opened = await stackDepth(page)
+      if (opened > depth) {
         await page.evaluate(() => history.back()).catch(() => undefined)
-        await settle(page)
+        await settle(page, opened)
       } else {
         // a pop-up the tap opened is closed as a user would, by tapping beside it
         const overlay = page.locator('.van-overlay:visible').last()
