@@ -1,6 +1,7 @@
 // The demo's fake server, in a service worker.
 import { setupWorker } from 'msw/browser'
 import { config } from '@/config'
+import { setFetchAhead } from '@/shell/stack'
 import { handlers } from './handlers'
 import { socketHandlers } from './consultSocket'
 import { serviceSocketHandlers } from './serviceSocket'
@@ -17,6 +18,9 @@ export async function startDemoServer() {
   const crawl = window.__quiloCrawl
   const list = [...handlers]
   if (crawl) {
+    // the crawl judges a tap settled once no page code is on its way: code fetched ahead while
+    // idle would hold every visit up, and the faults reach only the server's replies anyway
+    setFetchAhead(false)
     const { faultLayer } = await import('./faults/layer')
     list.unshift(faultLayer(handlers, crawl))
     if (crawl.timeout) config.timeout = crawl.timeout
