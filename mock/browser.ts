@@ -3,6 +3,7 @@ import { setupWorker } from 'msw/browser'
 import { config } from '@/config'
 import { setFetchAhead } from '@/shell/stack'
 import { handlers } from './handlers'
+import { dispatcher } from './dispatch'
 import { socketHandlers } from './consultSocket'
 import { serviceSocketHandlers } from './serviceSocket'
 import type { FaultSettings } from './faults/layer'
@@ -16,13 +17,13 @@ declare global {
 
 export async function startDemoServer() {
   const crawl = window.__quiloCrawl
-  const list = [...handlers]
+  const list = [dispatcher(handlers)]
   if (crawl) {
     // the crawl judges a tap settled once no page code is on its way: code fetched ahead while
     // idle would hold every visit up, and the faults reach only the server's replies anyway
     setFetchAhead(false)
     const { faultLayer } = await import('./faults/layer')
-    list.unshift(faultLayer(handlers, crawl))
+    list.unshift(faultLayer([list[0]], crawl))
     if (crawl.timeout) config.timeout = crawl.timeout
   }
   const worker = setupWorker(...list, ...socketHandlers, ...serviceSocketHandlers)

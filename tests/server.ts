@@ -1,7 +1,8 @@
 import { setupServer } from 'msw/node'
 import { handlers } from '~mock/handlers'
+import { dispatcher } from '~mock/dispatch'
 
-export const server = setupServer(...handlers)
+export const server = setupServer(dispatcher(handlers))
 
 export interface SentRequest {
   method: string
