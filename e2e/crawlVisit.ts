@@ -90,7 +90,8 @@ function probe(cfg: { faults: { mode: FaultMode; seed: number; timeout: number }
       crawl.inflight--
       crawl.lastSettle = performance.now()
     }
-    p.then(done, done)
+    // settled once the body is in: a reply's headers come first, its body can take a while longer
+    p.then((r) => r.clone().arrayBuffer()).then(done, done)
     return p
   }
   try {
@@ -343,6 +344,8 @@ export async function runVisit(base: string, v: Visit): Promise<VisitResult> {
       await settle(page)
       const since = await page.evaluate(() => performance.now() - window.__crawl.lastSettle)
       if (since < 2000) await wait(2000 - since)
+      // a stuck mask stays up for good; on a starved machine a closing one may still be on its way
+      for (const end = Date.now() + 3000; Date.now() < end && (await masks(page)).length; ) await wait(100)
     }
     problems.push(...(await masks(page)))
     if (await blank(page)) problems.push('the page is blank')
