@@ -1,6 +1,6 @@
 // One handler in front of the fake server's many. Left to itself, MSW offers every request (page
 // code and pictures too) to each handler in turn, and each reads the cookies before it looks at the
-// address: a few hundred cookie reads per request. Here a request reaches only the handlers whose
+// address: over a hundred cookie reads per request. Here a request reaches only the handlers whose
 // method and fixed address prefix can match it.
 import { getResponse, http, type RequestHandler } from 'msw'
 
