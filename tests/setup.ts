@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server, sent } from './server'
 import { resetDb } from '~mock/db'
 import { resetShell, setFetchAhead } from '@/shell/stack'
@@ -23,4 +23,10 @@ afterEach(() => {
   resetUi()
   server.resetHandlers()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // Vant measures some controls again up to 300 ms after they mount, on timers it never clears:
+  // let them fire while the test document still exists
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
+})
