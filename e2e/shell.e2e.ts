@@ -25,6 +25,29 @@ describe('app shell in the browser', () => {
     await context.close()
   })
 
+  it('a sheet raised on a tab page lies over the tab bar, which is dimmed and switches nothing', async () => {
+    const { page, baseURL, context } = await phone()
+    await openApp(page, baseURL)
+    const home = page.locator('.qs-page:not([aria-hidden])')
+    await home.locator('.home__loc-row').click()
+    await home.locator('.sa .sa__row').first().waitFor()
+    await page.waitForTimeout(400) // the sheet's slide-in
+    const bar = (await page.locator('.qs-tabbar').boundingBox())!
+    const mine = (await page.locator('.qs-tabbar__item', { hasText: '我的' }).boundingBox())!
+    const owner = (x: number, y: number) =>
+      page.evaluate(([px, py]) => {
+        const el = document.elementFromPoint(px, py)
+        return el?.closest('.qs-tabbar') ? 'tab bar' : el?.closest('.van-popup, .van-overlay') ? 'sheet' : el?.tagName
+      }, [x, y])
+    expect(await owner(bar.x + bar.width / 2, bar.y + bar.height / 2)).toBe('sheet')
+    expect(await owner(mine.x + mine.width / 2, mine.y + mine.height / 2)).toBe('sheet')
+    await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.qs-tabbar__item--on').textContent()).toContain('法律咨询')
+    expect(await page.evaluate(() => location.hash)).not.toContain('my-info')
+    await context.close()
+  })
+
   it('a page keeps its scroll position under a pushed page', async () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL)
