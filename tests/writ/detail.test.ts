@@ -73,6 +73,7 @@ describe('reading the record', () => {
 describe('what the record shows', () => {
   it.each([
     ['state 1, in time', { state: 1, topeTypeId: 5, winTime: ago(DAY - 30000) }, /^律师正在提供服务，将在剩余时间：9天0小时0分内提交工作成果，请等待。$/],
+    ['state 1, in time, the server writing a fraction of a second', { state: 1, topeTypeId: 5, winTime: ago(DAY - 30000) + '.0' }, /^律师正在提供服务，将在剩余时间：9天0小时0分内提交工作成果，请等待。$/],
     ['state 1, past', { state: 1, topeTypeId: 5, winTime: ago(11 * DAY) }, null],
     ['state 5, kind 3, a day back', { state: 5, topeTypeId: 3, endTime: ago(DAY) }, null],
     ['state 2', { state: 2, topeTypeId: 5, refuseReason: '排期已满' }, /^律师因为排期已满拒绝了您的服务需求/],
