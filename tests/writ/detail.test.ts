@@ -245,8 +245,10 @@ describe('state changes and re-reads', () => {
     await settleUntil(() => app.requests('updateState').length > before && app.toasts().length > toasts)
   }
 
-  it('an accepted change reads the record again 500 ms after the reply, not before', async () => {
+  it('an accepted change reads the record again 500 ms after the reply, not before, and without the mask', async () => {
     const app = await openFaked(demo(5, 4).writId)
+    const masks = () => app.feedback.filter((f) => f.kind === 'loading' && f.open && f.title === '加载中...').length
+    expect(masks()).toBe(1)
     await confirmDone(app)
     expect(app.toasts()).toContain('操作成功')
     await advance(499, vi)
@@ -255,6 +257,7 @@ describe('state changes and re-reads', () => {
     await settleUntil(() => app.find('[data-test="state-line"]')!.textContent!.includes('服务完成'))
     expect(reads(app)).toBe(2)
     expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
+    expect(masks()).toBe(1)
   })
 
   it('a refused change shows msg and still reads again at 500 ms', async () => {
