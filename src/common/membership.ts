@@ -46,7 +46,7 @@ export function tierById(list: MembershipTier[], driverId: unknown): MembershipT
   return found
 }
 
-/** The checkout record for buying one tier on its own. */
+/** The checkout record for buying one tier on its own: it names the tier as the server does. */
 export function membershipRecord(tier: MembershipTier, user: { userId: unknown; mobile?: unknown }): TempBusinessOrder {
   return {
     userId: String(user.userId ?? ''),
@@ -59,7 +59,7 @@ export function membershipRecord(tier: MembershipTier, user: { userId: unknown; 
   }
 }
 
-/** Names of the built-in tiers by position; the week card keeps its name whatever the server says. */
+/** Names the tiles show by position; the week tile keeps its name whatever the server says. */
 const TIER_NAMES = ['私人顾问年卡', '私人顾问季卡', '私人顾问周卡']
 
 /** The name a tier tile shows at its position. */
@@ -67,11 +67,6 @@ export function tierName(tier: MembershipTier | undefined, position: number): st
   if (position === WEEK_POSITION) return TIER_NAMES[WEEK_POSITION]
   const name = tier?.driverName
   return typeof name === 'string' && name !== '' ? name : (TIER_NAMES[position] ?? '')
-}
-
-/** The tier with the name it is shown by, so the order describes what the user saw. */
-export function namedTier(tier: MembershipTier, position: number): MembershipTier {
-  return { ...tier, driverName: tierName(tier, position) }
 }
 
 /** A free traffic-accident lawyer application as the applicant's list returns it. */

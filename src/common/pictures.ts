@@ -57,11 +57,14 @@ export function acceptPicked(held: readonly string[], files: readonly PickedPict
   return { list, toasts }
 }
 
-/** Opens the picker (9 a pick) and resolves with the new held list; undefined when cancelled. */
+/**
+ * Opens the picker for as many pictures as the page holds at most, and resolves with the new held
+ * list; undefined when cancelled.
+ */
 export async function choosePictures(held: readonly string[], opts: PickOptions = {}): Promise<string[] | undefined> {
   let picked: { tempFiles: PickedPicture[] }
   try {
-    picked = await chooseImage({ count: MAX_PICTURES })
+    picked = await chooseImage({ count: Math.max(1, opts.limit ?? MAX_PICTURES) })
   } catch {
     return undefined
   }

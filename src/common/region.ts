@@ -209,7 +209,7 @@ export function cityRows(list: readonly City[]): CityRow[] {
 export interface RegionColumnsOptions {
   /** The located names to preselect by; absent for pages that match nothing. */
   located?: () => LocatedNames | undefined
-  /** The page keeps `noChooise`: once the user confirms a row, located names stop deciding. */
+  /** The page keeps `noChooise`: once the user confirms a row, lists read again keep that choice. */
   keepsChoiceFlag?: boolean
   useCache?: boolean
   requireOk?: boolean
@@ -288,14 +288,17 @@ export function useRegionColumns(opts: RegionColumnsOptions = {}): RegionColumns
     void getCityList(province.value)
   }
 
-  async function getCityList(provinceId: number | string) {
+  /** The cities of a province; `byLocated` lets a located city name pick the row, else the first. */
+  async function loadCities(provinceId: number | string, byLocated: boolean) {
     const token = ++cityToken
     const list = await loadCityList(provinceId, listOpts)
     if (token !== cityToken || !list) return
     cityColumns.value = cityRows(list)
-    if (located()?.city) getDefaultCity()
+    if (byLocated && located()?.city) getDefaultCity()
     else takeCity(0)
   }
+
+  const getCityList = (provinceId: number | string) => loadCities(provinceId, true)
 
   function getDefaultCity() {
     takeCity(matchIndex(cityColumns.value, located()?.city, (c) => c.text))
@@ -309,7 +312,9 @@ export function useRegionColumns(opts: RegionColumnsOptions = {}): RegionColumns
     cityIndex.value = 0
     provinceName.value = row.text
     province.value = row.provinceId
-    await getCityList(row.provinceId)
+    // a province the user picked starts on its first city: the located city belongs to the
+    // located province, and matching it here would leave the city empty elsewhere
+    await loadCities(row.provinceId, false)
   }
 
   function onCityConfirm(index: number) {

@@ -244,13 +244,36 @@ describe('case bidding: hiring', () => {
     expect(app.find('[data-test="hire"]')).toBeNull()
   })
 
-  it('a refused hire shows its message and no dialog, and still reloads', async () => {
-    server.use(http.post(url('case/hirelawyer'), () => HttpResponse.json({ code: 0, msg: '该律师已退出竞拍' })))
+  it.each([
+    ['code 200', () => HttpResponse.json({ code: 200 }), true, []],
+    ['code "1"', () => HttpResponse.json({ code: '1', msg: '聘请成功' }), true, []],
+    ['no code', () => HttpResponse.json({}), true, []],
+    ['code 0', () => HttpResponse.json({ code: 0, msg: '该律师已退出竞拍' }), false, ['该律师已退出竞拍']],
+    ['code "0"', () => HttpResponse.json({ code: '0', msg: '该律师已退出竞拍' }), false, ['该律师已退出竞拍']],
+    ['a server error', () => new HttpResponse(null, { status: 500 }), false, ['服务器内部错误！']],
+    ['a lost exchange', () => HttpResponse.error(), false, []],
+  ])('a hire answered with %s opens the dialog only for an answer that is no refusal, and the page reloads', async (_n, reply, dialog, toasts) => {
+    server.use(http.post(url('case/hirelawyer'), reply))
     const app = await open(3002)
     await app.click(inOffer(app, 0, '[data-test="hire"]')!)
-    expect(app.toasts()).toEqual(['该律师已退出竞拍'])
-    expect(app.vm().state.hiredShow).toBe(false)
+    await flush(2)
+    expect(app.vm().state.hiredShow).toBe(dialog)
+    expect(app.toasts()).toEqual(toasts)
     expect(app.requests(/caseDetails|offerList/)).toHaveLength(4)
+  })
+
+  it('the login timeout on a hire ends the login state and opens the login page, with no dialog behind it', async () => {
+    server.use(http.post(url('case/hirelawyer'), () => HttpResponse.json({ code: '-9', msg: 'token过期' })))
+    const app = await open(3002)
+    await app.click(inOffer(app, 0, '[data-test="hire"]')!)
+    await flush(2)
+    expect(app.toasts()).toEqual(['登录超时'])
+    expect(app.storage('userappuserInfo')).toBeUndefined()
+    expect(app.route()).toBe('pages/login/login')
+    const { navigateBack } = await import('@/shell/stack')
+    await navigateBack()
+    await flush()
+    expect(app.vm().state.hiredShow).toBe(false)
   })
 
   it('"已聘请" without an order asks to cancel; "取消聘请" cancels the hire of that lawyer and reloads', async () => {

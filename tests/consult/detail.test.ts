@@ -463,7 +463,8 @@ describe('question detail: added pictures', () => {
     pickFiles([1, 2, 3, 4].map((i) => ({ name: `n${i}.png`, size: 1000 })))
     await app.click('[data-test="add-pictures"]')
     expect(app.page().querySelectorAll('[data-test="picture"]')).toHaveLength(2)
-    expect(app.toasts()).toEqual(['图片最多只能上传9张！'])
+    // the picker itself offers no more than the two still allowed
+    expect(app.toasts()).toEqual([])
     // at the limit the add tile goes away
     expect(app.find('[data-test="picture-add"], [data-test="picture-full"]')).toBeNull()
     await app.click('[data-test="upload"]')

@@ -125,14 +125,18 @@ describe('column pickers', () => {
     expect(r.cityName.value).toBe('广州市')
   })
 
-  it('without the flag a confirmed province matches the located city in its list', async () => {
-    const r = useRegionColumns({ located: () => ({ province: '广东省', city: '深圳市' }) })
+  it.each([
+    ['with the choice flag', true],
+    ['without it', false],
+  ])('%s a confirmed province takes its first city, also the province the located city lies in', async (_n, keepsChoiceFlag) => {
+    const r = useRegionColumns({ located: () => ({ province: '广东省', city: '深圳市' }), keepsChoiceFlag })
     await r.getProvinceList()
     await settle()
+    expect([r.province.value, r.city.value]).toEqual([440000, 440300])
     await r.onProvinceConfirm(r.provinceColumns.value.findIndex((p) => p.text === '湖南省'))
-    expect([r.province.value, r.city.value]).toEqual([430000, 0])
+    expect([r.province.value, r.city.value, r.cityName.value]).toEqual([430000, 430100, '长沙市'])
     await r.onProvinceConfirm(r.provinceColumns.value.findIndex((p) => p.text === '广东省'))
-    expect([r.city.value, r.cityName.value]).toEqual([440300, '深圳市'])
+    expect([r.city.value, r.cityName.value, r.cityIndex.value]).toEqual([440100, '广州市', 0])
   })
 
   it('drops the city list of a province that a later confirmation overtook', async () => {

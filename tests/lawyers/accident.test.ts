@@ -58,6 +58,20 @@ describe('accident form', () => {
     expect(app.feedback.filter((e) => e.kind === 'loading' && e.open).map((e) => (e as { title: string }).title)).toEqual(['图片上传中...', '提交中...'])
   })
 
+  it('another province takes its first city: the labels and the location sent carry both names', async () => {
+    const app = await open('/pages/find-lawyer/freeLawyer')
+    const region = app.vm().region
+    await region.onProvinceConfirm(region.provinceColumns.value.findIndex((p: { text: string }) => p.text === '湖北省'))
+    await flush(2)
+    expect(app.find('.rp__city .rp__value')!.textContent).toBe('武汉市')
+    pickFiles([{ name: 'a.png', size: 100 }])
+    await app.click('[data-test="picture-add"]')
+    await flush(2)
+    await app.click(byText(app.page(), '提交申请', 'button')!)
+    await flush(6)
+    expect(decodeBody(applies(app)[0])!.location).toBe('湖北省-武汉市')
+  })
+
   it('a refused upload ends the mask without a message and sends nothing', async () => {
     server.use(http.post(url('user-service/file/uploadImageFile'), () => HttpResponse.text(JSON.stringify({ code: 0, msg: '文件过大' }))))
     const app = await open('/pages/find-lawyer/freeLawyer')

@@ -83,6 +83,10 @@ describe('legal-service fee', () => {
     ['500', { ok: true, amount: '500' }],
     ['600.5', { ok: false, toast: '诚意金请输入整数！', fixed: '600' }],
     ['500.0', { ok: false, toast: '诚意金请输入整数！', fixed: '500' }],
+    ['500.', { ok: false, toast: '诚意金请输入整数！', fixed: '500' }],
+    ['.5', { ok: false, toast: '诚意金金额不低于500！' }],
+    ['.', { ok: false, toast: '请输入诚意金的金额' }],
+    ['600.5.5', { ok: false, toast: '请输入诚意金的金额' }],
   ])('%j', (text, result) => {
     expect(checkFee(text)).toEqual(result)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { url } from '~mock/base'
 import { server } from '../server'
 import { openApp, type AppHandle } from '../harness'
@@ -190,19 +190,41 @@ describe('registration: signed in and on to the personal centre', () => {
     ['a lawyer record', { code: 1, data: { userId: 1, mobile: '13600136000', userType: 2 } }, '用户端暂只对普通用户开放法律咨询，律师请使用律师端App或网站平台！'],
     ['a refused record fetch', { code: 0, msg: '用户不存在' }, '获取用户信息失败，请重新登录'],
     ['a failed record fetch', null, '获取用户信息失败，请重新登录'],
-  ])('%s: no login key left, no success, no switch', async (_n, body, text) => {
+  ])('%s: its text, no login key left, no success, and on to the tab 1000 ms after the reply all the same', async (_n, body, text) => {
     server.use(http.post(url('user-service/user/userInfo/:id'), () => (body ? HttpResponse.json(body) : new HttpResponse(null, { status: 500 }))))
+    codeSentTo('13600136000')
+    const app = await open('', { from: '/pages/order/order' })
+    useFakeClock()
+    await fill(app, {})
+    await submit(app)
+    expect(app.toasts().at(-1)).toBe(text)
+    expect(app.toasts()).not.toContain('注册成功')
+    expect(LOGIN_KEYS.map((k) => app.storage(k))).toEqual([undefined, undefined, undefined])
+    expect(app.storage('newUser')).toBeUndefined()
+    await settle(999)
+    expect(app.route()).toBe(PAGE)
+    await settle(1)
+    expect(app.routes()).toEqual(['pages/my-info/my-info'])
+    expect(app.requests('consultantRegister')).toHaveLength(1)
+  })
+
+  it('a record later than the 1000 ms: the tab waits for it and shows the stored user', async () => {
+    server.use(
+      http.post(url('user-service/user/userInfo/:id'), async ({ params }) => {
+        await delay(1500)
+        return HttpResponse.json({ code: 1, data: { userId: Number(params.id), mobile: '13600136000', userType: 1, vipLevel: 0 } })
+      }),
+    )
     codeSentTo('13600136000')
     const app = await open()
     useFakeClock()
     await fill(app, {})
     await submit(app)
-    await settle(2000)
-    expect(app.toasts().at(-1)).toBe(text)
-    expect(app.toasts()).not.toContain('注册成功')
-    expect(LOGIN_KEYS.map((k) => app.storage(k))).toEqual([undefined, undefined, undefined])
-    expect(app.storage('newUser')).toBeUndefined()
+    await settle(1000)
     expect(app.route()).toBe(PAGE)
+    await settle(500)
+    expect(app.storage('userappuserInfo')).toBeDefined()
+    expect(app.routes()).toEqual(['pages/my-info/my-info'])
   })
 
   it('a back press during the 1000 ms keeps the pages below: no tab switch', async () => {

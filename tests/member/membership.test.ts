@@ -73,7 +73,7 @@ describe('membership page: gold tiers', () => {
     expect(names()).toEqual(['黄金会员年卡', '黄金会员季卡', '私人顾问周卡'])
   })
 
-  it('tier 1 with the built-in list: the order carries "5", "1", "299" and the name shown; one order per double tap', async () => {
+  it('tier 1 with the built-in list: the order carries "5", "1", "299" and no name, as the tier has none; one order per double tap', async () => {
     server.use(http.post(url('database/systemConfig/driverList'), () => HttpResponse.json({ code: 0 })))
     server.use(
       http.post(url('order/saveTempBusinessOrder'), async () => {
@@ -89,8 +89,17 @@ describe('membership page: gold tiers', () => {
     await until(() => app.route() !== VIP.slice(1))
     await flush()
     expect(app.requests('saveTempBusinessOrder')).toHaveLength(1)
-    expect(app.lastBody('saveTempBusinessOrder')).toMatchObject({ userId: '1234', mobile: '13800138000', goodsId: '5', goodsInfo: '黄金会员充值', businessId: '1', goodsPrice: '299', goodsContent: '私人顾问季卡' })
+    expect(app.lastBody('saveTempBusinessOrder')).toMatchObject({ userId: '1234', mobile: '13800138000', goodsId: '5', goodsInfo: '黄金会员充值', businessId: '1', goodsPrice: '299', goodsContent: '' })
     expect(app.urls().at(-1)).toBe('/pages/order/orderConfirm?orderId=900777')
+  })
+
+  it('the week tile keeps its own name, and its order carries the name the server gives the tier', async () => {
+    const app = await open('', signedIn())
+    const week = app.page().querySelectorAll<HTMLElement>('[data-test="tier"]')[2]
+    expect(week.querySelector('.vip__tier-name')!.textContent).toBe('私人顾问周卡')
+    await app.click(week)
+    await app.click('[data-test="open"]')
+    expect(app.lastBody('saveTempBusinessOrder')).toMatchObject({ businessId: '0', goodsPrice: '99', goodsContent: '黄金会员周卡' })
   })
 
   it('a refused order leaves the page as it is', async () => {

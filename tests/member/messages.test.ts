@@ -117,6 +117,8 @@ describe('message list: pages', () => {
   it.each([
     ['a refusal', { code: 0, message: '查询失败' }],
     ['a reply without queryResult', { code: 10000, message: '查询失败' }],
+    ['a refusal with both texts', { code: 0, msg: '系统繁忙', message: '查询失败' }],
+    ['a refusal with msg alone', { code: 0, msg: '查询失败' }],
   ])('%s shows its message and keeps the list', async (_n, body) => {
     messages.list = system(10)
     const app = await open()

@@ -139,7 +139,7 @@ describe('my questions', () => {
   })
 
   it('a refused page shows its text and the same page is asked again', async () => {
-    pages(ADVICE_PATH, [questions(10), { code: 0, msg: '查询失败' }, questions(2)])
+    pages(ADVICE_PATH, [questions(10), { code: 0, msg: '查询失败', message: 'Bad Request' }, questions(2)])
     const app = await open(ADVICE)
     reachBottom()
     await flush()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mineTabDotDue, settingsReminderDue } from '@/common/reminder'
 import { isWxBound } from '@/common/session'
-import { accidentNotices, builtInTiers, membershipRecord, namedTier, openAccidentApplication, tierName, type AccidentApplication } from '@/common/membership'
+import { accidentNotices, builtInTiers, membershipRecord, openAccidentApplication, tierName, type AccidentApplication } from '@/common/membership'
 import { identityProblem, isCreditCode } from '@/common/account'
 
 const on = (day: number) => new Date(2026, 4, day, 12)
@@ -73,27 +73,30 @@ describe('accident applications', () => {
 })
 
 describe('membership tiers', () => {
-  it('built-in tiers show their names and carry them into the order', () => {
-    const tiers = builtInTiers()
-    expect(tiers.map((t, i) => tierName(t, i))).toEqual(['私人顾问年卡', '私人顾问季卡', '私人顾问周卡'])
-    expect(membershipRecord(namedTier(tiers[1], 1), { userId: 1234, mobile: '13800138000' })).toEqual({
+  const serverTiers = [
+    { driverId: '2', driverName: '年度顾问', money: '899', orig: '2000' },
+    { driverId: '1', driverName: '季度顾问', money: '199', orig: '500' },
+    { driverId: '0', driverName: '周度顾问', money: '49', orig: '100' },
+  ]
+
+  it.each([
+    ['built-in tiers', builtInTiers(), ['私人顾问年卡', '私人顾问季卡', '私人顾问周卡'], ['', '', '']],
+    ['server tiers', serverTiers, ['年度顾问', '季度顾问', '私人顾问周卡'], ['年度顾问', '季度顾问', '周度顾问']],
+  ])('%s: the tiles show %j; the orders name each tier as it came, the week card too', (_n, tiers, shown, ordered) => {
+    expect(tiers.map((t, i) => tierName(t, i))).toEqual(shown)
+    expect(tiers.map((t) => membershipRecord(t, { userId: 1234, mobile: '13800138000' }).goodsContent)).toEqual(ordered)
+  })
+
+  it('the order of one tier', () => {
+    expect(membershipRecord(builtInTiers()[1], { userId: 1234, mobile: '13800138000' })).toEqual({
       userId: '1234',
       mobile: '13800138000',
       goodsId: '5',
       goodsInfo: '黄金会员充值',
       businessId: '1',
-      goodsContent: '私人顾问季卡',
+      goodsContent: '',
       goodsPrice: '299',
     })
-  })
-
-  it('server names stand at positions 0 and 1, never at the week card', () => {
-    const list = [
-      { driverId: '2', driverName: '年度顾问', money: '899', orig: '2000' },
-      { driverId: '1', driverName: '季度顾问', money: '199', orig: '500' },
-      { driverId: '0', driverName: '周度顾问', money: '49', orig: '100' },
-    ]
-    expect(list.map((t, i) => tierName(t, i))).toEqual(['年度顾问', '季度顾问', '私人顾问周卡'])
   })
 })
 

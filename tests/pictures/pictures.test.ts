@@ -32,7 +32,18 @@ describe('picking', () => {
     expect(acceptPicked([], files(1), { limit: 0 }).list).toEqual([])
   })
 
-  it('asks the shell picker for 9 at a time, toasts what it refused and changes nothing on a cancel', async () => {
+  it.each([
+    ['9 by default: a pick of 10 is cut to 9 by the picker', [], undefined, 10, 9, []],
+    ['a page of 5: a pick of 7 is cut to 5 by the picker', [], { limit: 5, tooManyText: '最多只能上传5张' }, 7, 5, []],
+    ['a page of 5 holding 3: the picker offers 5, two are taken', held(3), { limit: 5, tooManyText: '最多只能上传5张' }, 3, 5, ['最多只能上传5张']],
+  ])('asks the shell picker for the page\'s most: %s', async (_n, before, opts, picks, count, toasts) => {
+    pickFiles(Array.from({ length: picks }, (_, i) => ({ name: `f${i}.png`, size: 10 })))
+    const list = await choosePictures(before, opts)
+    expect(list).toHaveLength(count)
+    expect(toastTitles()).toEqual(toasts)
+  })
+
+  it('toasts what it refused and changes nothing on a cancel', async () => {
     pickFiles([{ name: 'a.png', size: 10 }, { name: 'big.png', size: 4194304 }])
     const list = await choosePictures([])
     expect(list).toHaveLength(1)
@@ -172,7 +183,10 @@ describe('the tile and thumbnails', () => {
   it('picks up to its limit, previews a thumbnail, removes one, and goes dead at the limit', async () => {
     const w = mount(PictureTiles, { props: { modelValue: [] as string[], limit: 2, 'onUpdate:modelValue': (v: string[]) => w.setProps({ modelValue: v }) } })
     expect(w.find('[data-test="picture-add"]').text()).toBe('添加证据图片')
-    pickFiles([{ name: 'a.png', size: 1 }, { name: 'b.png', size: 1 }, { name: 'c.png', size: 1 }])
+    pickFiles([{ name: 'a.png', size: 1 }])
+    await w.find('[data-test="picture-add"]').trigger('click')
+    await flush()
+    pickFiles([{ name: 'b.png', size: 1 }, { name: 'c.png', size: 1 }])
     await w.find('[data-test="picture-add"]').trigger('click')
     await flush()
     expect(w.findAll('[data-test="picture"]')).toHaveLength(2)

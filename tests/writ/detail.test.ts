@@ -73,6 +73,7 @@ describe('reading the record', () => {
 describe('what the record shows', () => {
   it.each([
     ['state 1, in time', { state: 1, topeTypeId: 5, winTime: ago(DAY - 30000) }, /^律师正在提供服务，将在剩余时间：9天0小时0分内提交工作成果，请等待。$/],
+    ['state 1, in time, the server writing a fraction of a second', { state: 1, topeTypeId: 5, winTime: ago(DAY - 30000) + '.0' }, /^律师正在提供服务，将在剩余时间：9天0小时0分内提交工作成果，请等待。$/],
     ['state 1, past', { state: 1, topeTypeId: 5, winTime: ago(11 * DAY) }, null],
     ['state 5, kind 3, a day back', { state: 5, topeTypeId: 3, endTime: ago(DAY) }, null],
     ['state 2', { state: 2, topeTypeId: 5, refuseReason: '排期已满' }, /^律师因为排期已满拒绝了您的服务需求/],
@@ -244,8 +245,10 @@ describe('state changes and re-reads', () => {
     await settleUntil(() => app.requests('updateState').length > before && app.toasts().length > toasts)
   }
 
-  it('an accepted change reads the record again 500 ms after the reply, not before', async () => {
+  it('an accepted change reads the record again 500 ms after the reply, not before, and without the mask', async () => {
     const app = await openFaked(demo(5, 4).writId)
+    const masks = () => app.feedback.filter((f) => f.kind === 'loading' && f.open && f.title === '加载中...').length
+    expect(masks()).toBe(1)
     await confirmDone(app)
     expect(app.toasts()).toContain('操作成功')
     await advance(499, vi)
@@ -254,6 +257,7 @@ describe('state changes and re-reads', () => {
     await settleUntil(() => app.find('[data-test="state-line"]')!.textContent!.includes('服务完成'))
     expect(reads(app)).toBe(2)
     expect(app.find('[data-test="state-line"]')!.textContent).toContain('服务完成')
+    expect(masks()).toBe(1)
   })
 
   it('a refused change shows msg and still reads again at 500 ms', async () => {

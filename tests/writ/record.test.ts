@@ -41,9 +41,27 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('remaining time', () => {
-  it('reads the server text as Shanghai local time, with "-" or "/"', () => {
+  it('reads the server text as Shanghai local time', () => {
     expect(new Date(parseServerTime('2026-03-10 12:00:00')!).toISOString()).toBe('2026-03-10T04:00:00.000Z')
-    expect(parseServerTime('2026/03/10 12:00:00')).toBe(parseServerTime('2026-03-10 12:00:00'))
+  })
+
+  it.each([
+    ['2026/03/10 12:00:00', 0],
+    ['2026-03-10 12:00:00.0', 0],
+    ['2026-03-10 12:00:00.25', 250],
+    ['2026-03-10 12:00:00.123456', 123],
+    ['2026-03-10T12:00:00', 0],
+    ['2026-03-10T12:00:00.000', 0],
+    ['2026-03-10 12:00', 0],
+    ['2026/3/10 9:05', -(2 * HOUR + 55 * MIN)],
+    [' 2026-03-10 12:00:00 ', 0],
+    ['2026-03-10', -12 * HOUR],
+  ])('%j reads as local time, %i ms from now', (text, offset) => {
+    expect(parseServerTime(text)).toBe(Date.now() + offset)
+  })
+
+  it.each([['昨天下午'], ['2026-02-30 10:00:00'], ['2026-03-10 24:00:00'], ['2026-03/10 12:00:00'], ['2026.03.10 12:00:00'], ['12:00:00'], ['2026-03-10 12'], [''], [undefined], [Date.now()]])('%j is no date', (text) => {
+    expect(parseServerTime(text)).toBeUndefined()
   })
 
   it.each([
@@ -62,7 +80,8 @@ describe('remaining time', () => {
     ['missing base', undefined, 5, undefined, ''],
     ['unparseable base', '昨天下午', 5, 1, ''],
     ['an impossible date', '2026-02-30 10:00:00', 5, undefined, ''],
-    ['date without time', '2026-03-01', 5, undefined, ''],
+    ['a date alone counts from its midnight', '2026-03-01', 5, undefined, '剩余时间：0天12小时0分'],
+    ['milliseconds ".0" and state 1', ago(DAY) + '.0', 5, 1, '剩余时间：9天0小时0分'],
   ])('%s', (_n, base, kind, state, text) => {
     expect(dateFormatService(base, kind, state)).toBe(text)
   })

@@ -1,21 +1,25 @@
 // The deadlines of a service need: which time each place counts from, and the remaining-time text.
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { codeIs } from '@/api/codes'
 
-dayjs.extend(customParseFormat)
-
 export const DAY_MS = 86400000
-const SERVER_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+// a date with "-" or "/", then optionally a time after a blank or "T", with or without seconds and
+// their fraction: the forms a server's date columns come out in
+const SERVER_TIME = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/
 
 export const OVERTIME_TEXT = '已超时'
 export const SERVING_TEXT = '律师正在提供服务，请等待'
 
-/** The server's "YYYY-MM-DD HH:mm:ss" ("/" also taken) as local time in ms; undefined when it does not read. */
+/** A server date-time text as local time in ms; undefined for a text that is no date, or no real one (Feb 30). */
 export function parseServerTime(text: unknown): number | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  const d = dayjs(text.trim().replace(/\//g, '-'), SERVER_FORMAT, true)
-  return d.isValid() ? d.valueOf() : undefined
+  if (typeof text !== 'string') return undefined
+  const m = SERVER_TIME.exec(text.trim())
+  if (!m) return undefined
+  const [year, month, day, hour, minute, second] = [m[1], m[3], m[4], m[5], m[6], m[7]].map((part) => Number(part ?? 0))
+  const ms = Number((m[8] ?? '').slice(0, 3).padEnd(3, '0'))
+  const d = new Date(year, month - 1, day, hour, minute, second, ms)
+  // Date rolls impossible parts over into the next month or day; such a text reads as nothing
+  const same = d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && d.getHours() === hour && d.getMinutes() === minute && d.getSeconds() === second
+  return same ? d.getTime() : undefined
 }
 
 /** How long a lawyer or the user has from the base time: half a day for telephone consultations. */

@@ -7,7 +7,7 @@ import { caseFeeRecord, orderConfirmUrl, saveTempBusinessOrder } from '@/common/
 import { askToSignIn } from '@/common/loginPrompt'
 import { readPictureNames } from '@/common/pictures'
 import { pathOf, routeUrl } from '@/common/routes'
-import { currentUserId, getUserRecord, storedUserId, type UserRecord } from '@/common/session'
+import { currentUserId, getUserRecord, isLoginExpired, loginTimeout, storedUserId, type UserRecord } from '@/common/session'
 import { usePagedList } from '@/common/usePagedList'
 import { same } from '@/common/advice'
 import { badgesOf } from '@/common/lawyers'
@@ -189,8 +189,11 @@ export function useCaseBidding() {
     if ((await needsSignIn()) || busy.hire) return
     state.chosen = offer
     const reply = await hirelawyer(offer, 1)
-    if (!reply) return
-    if (codeIs(reply.code, 1)) {
+    // no answer, or none the client could read: nothing is known to have been hired
+    if (!reply || typeof reply !== 'object') return
+    if (isLoginExpired(reply)) return loginTimeout()
+    // anything but a refusal counts as hired: the reload that follows shows the server's state
+    if (!codeIs(reply.code, 0)) {
       state.hiredShow = true
       return
     }

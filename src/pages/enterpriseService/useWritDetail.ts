@@ -1,5 +1,5 @@
 // The record page of one service need: the record as last read, the user's inputs and every
-// action on it. Each action reads the record again 500 ms after it; a newer read wins.
+// action on it. Each action reads the record again, silently, 500 ms after it; a newer read wins.
 import { computed, reactive, ref } from 'vue'
 import { api, codeIs, http, type ReplyEnvelope } from '@/api'
 import { hideLoading, onLoad, onUnload, safeDecode, showLoading, showToast } from '@/shell'
@@ -54,14 +54,15 @@ export function useWritDetail() {
   let rereadTimer: ReturnType<typeof setTimeout> | undefined
   let closed = false
 
-  async function read() {
+  /** Reads the record; only the page's first read covers it with the mask, re-reads are silent. */
+  async function read(masked = false) {
     const mine = ++readToken
-    showLoading({ title: LOADING_TEXT, mask: true })
+    if (masked) showLoading({ title: LOADING_TEXT, mask: true })
     let reply: ReplyEnvelope<Writ> | undefined
     try {
       reply = await http.post<ReplyEnvelope<Writ>>(pathOf(api.goodsDetails, writId.value))
     } finally {
-      hideLoading()
+      if (masked) hideLoading()
     }
     if (mine !== readToken || closed) return
     if (isLoginExpired(reply)) {
@@ -82,7 +83,7 @@ export function useWritDetail() {
     writId.value = safeDecode(query.writId)
     backMode.value = query.isBack ? 1 : 0
     user.value = getUserRecord()
-    void read()
+    void read(true)
   })
 
   onUnload(() => {

@@ -46,16 +46,16 @@ export const feeTexts = {
 
 export type FeeCheck = { ok: true; amount: string } | { ok: false; toast: string; fixed?: string }
 
-/** Digits with an optional decimal part; anything else reads as no amount. */
-const AMOUNT = /^(\d+)(?:\.(\d+))?$/
+/** Digits with an optional decimal point, either side of it may be empty but not both; anything else reads as no amount. */
+const AMOUNT = /^(?=\.?\d)(\d*)(\.\d*)?$/
 
 export function checkFee(text: string): FeeCheck {
   const m = AMOUNT.exec(text ?? '')
   if (!m) return { ok: false, toast: feeTexts.empty }
   const whole = m[1]
-  const hasFraction = m[2] !== undefined
-  // the whole-number part decides the limit: 499.99 is below it
+  const hasPoint = m[2] !== undefined
+  // the whole-number part decides the limit: 499.99 is below it, and so is ".5"
   if (Number(whole) < FEE_MIN) return { ok: false, toast: feeTexts.low }
-  if (hasFraction) return { ok: false, toast: feeTexts.whole, fixed: whole }
+  if (hasPoint) return { ok: false, toast: feeTexts.whole, fixed: whole }
   return { ok: true, amount: text }
 }

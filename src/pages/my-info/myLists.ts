@@ -86,15 +86,20 @@ export const contracted = (l: HireLawyer) => codeIs(l.is_contract, 1)
 export const vip = (l: HireLawyer) => whole(l.vipLevel) > 0
 export const hasFollowUp = (h: HireEntry) => h.caseIsRead === true || h.caseIsRead === 'true'
 
+/** A refusal's text with `message` ahead of `msg`, as the message list's server writes it. */
+export function messageFirst(reply: ReplyEnvelope): string {
+  return typeof reply.message === 'string' && reply.message ? reply.message : replyText(reply)
+}
+
 /**
  * The entries of a "10000" page reply, or undefined for no reply or a refusal (whose text is
  * shown), so that the list asks the same page again.
  */
-export function queryPage<T>(reply: ReplyEnvelope | undefined): PageResult<T> | undefined {
+export function queryPage<T>(reply: ReplyEnvelope | undefined, refusal: (reply: ReplyEnvelope) => string = replyText): PageResult<T> | undefined {
   if (!reply) return undefined
   const list = reply.queryResult?.list
   if (!codeIs(reply.code, 10000) || !Array.isArray(list)) {
-    showToast({ title: replyText(reply), icon: 'none' })
+    showToast({ title: refusal(reply), icon: 'none' })
     return undefined
   }
   return { list: list.filter((e) => e && typeof e === 'object') as T[] }
