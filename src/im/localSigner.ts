@@ -1,24 +1,16 @@
-// The user signature the instant-messaging service accepts at login, in the vendor's published
-// format: an HMAC-SHA256 over the identity lines, put in a JSON record, zlib-deflated and written
-// in the vendor's base64 variant. It is computed here synchronously and without Web Crypto, which
-// a web view outside a secure context does not offer.
+// The local signer, for development and the demo: the user signature made in the app from the
+// messaging secret key, in the vendor's published format: an HMAC-SHA256 over the identity lines,
+// put in a JSON record, zlib-deflated and written in the vendor's base64 variant. It is computed
+// synchronously and without Web Crypto, which a web view outside a secure context does not offer.
+// Whoever holds the key can sign in as any user, so only a build without a signing address loads
+// this module, and only this module reads the key.
 import { zlibSync } from 'fflate'
-import { config } from '@/config'
 import { EXPIRETIME, SDKAPPID } from './appId'
 
-export { EXPIRETIME, SDKAPPID }
-
-export interface UserSigResult {
-  sdkAppID: number
-  userSig: string
-}
-
-/** A signature for `userID`, valid for EXPIRETIME seconds from now. */
-export function genTestUserSig(userID: string): UserSigResult {
-  return {
-    sdkAppID: SDKAPPID,
-    userSig: signUser({ sdkAppID: SDKAPPID, secretKey: config.imSecretKey, userID: String(userID), expire: EXPIRETIME }),
-  }
+/** A signature for `userID` from the key in the settings, valid for EXPIRETIME seconds from now. */
+export function signLocally(userID: string): string {
+  const secretKey = String(import.meta.env.VITE_IM_SECRET_KEY ?? '')
+  return signUser({ sdkAppID: SDKAPPID, secretKey, userID, expire: EXPIRETIME })
 }
 
 export interface SignInput {
