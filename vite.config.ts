@@ -58,11 +58,36 @@ function preloadFirstPage(page: string): Plugin {
   }
 }
 
+// Whoever has the messaging secret key can sign in to the messaging service as any user, lawyers
+// included: a build for a real server whose JavaScript holds it says so. VITE_IM_USERSIG_URL lets
+// the server sign instead, and such a build carries no key.
+export function imSecretKeyCheck(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'im-secret-key-check',
+    apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env
+    },
+    generateBundle(_options, bundle) {
+      const key = env.VITE_IM_SECRET_KEY
+      if (!env.VITE_BASE_URL || !key) return
+      const holders = Object.values(bundle).filter((c) => c.type === 'chunk' && c.code.includes(key))
+      if (!holders.length) return
+      this.warn(
+        `VITE_IM_SECRET_KEY is in the built JavaScript (${holders.map((c) => c.fileName).join(', ')}): anyone who opens the app ` +
+          'can sign in to the messaging service as any user. For a real server set VITE_IM_USERSIG_URL and leave the key out.',
+      )
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     iconFontAsFile(),
     preloadFirstPage('src/pages/index/index.vue'),
+    imSecretKeyCheck(),
     vue(),
     // Vant per component: each page ships only the controls it uses, JS and CSS.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -37,6 +37,20 @@ describe('chat input and customer service in the browser', () => {
     await context.close()
   })
 
+  it('the gold member ends the consultation through the question, with real taps', async () => {
+    const { page, baseURL, context } = await phone({ storage: signedIn })
+    await openApp(page, baseURL, CHAT + '?conversationID=C2C2001')
+    const chat = top(page)
+    await expect.poll(() => chat.locator('[data-test="message"]').count(), { timeout: 10000 }).toBe(5)
+    await chat.locator('[data-test="chip-end"]').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('是否结束会话？').waitFor()
+    await dialog.locator('.van-dialog__confirm').click()
+    await chat.locator('[data-test="input-bar"]').waitFor({ state: 'detached', timeout: 5000 })
+    await dialog.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
   it('the customer-service page sends "[微笑]你好" and shows the answer', async () => {
     const { page, baseURL, context } = await phone({ storage: signedIn, userAgent: iosUserAgent })
     await openApp(page, baseURL, '/pages/contactService/contactService')

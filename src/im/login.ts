@@ -1,5 +1,6 @@
 // The instant-messaging sign-in: the mobile is signed in on the server's apiV2 service, then the
-// app makes the user's signature and logs in to the messaging client and the calling plug-in.
+// user's signature is made (by the server, or locally in development) and the app logs in to the
+// messaging client and the calling plug-in.
 // Sign-in pages call loginPhone after storing the login keys; it reports nothing back.
 import { api, codeIs, http } from '@/api'
 import { currentUserId } from '@/common/session'
@@ -8,6 +9,7 @@ import { showToast } from '@/shell/ui'
 import { globalData } from './globalData'
 import { imRuntime, markTuiKit } from './runtime'
 import { setTokenStorage } from './tokens'
+import { genTestUserSig, type UserSigResult } from './userSig'
 
 export { globalData } from './globalData'
 export { phoneNumber } from './phone'
@@ -42,18 +44,23 @@ async function signInPhone(mobile: string) {
   login()
 }
 
-/** The IM and calling log-in for globalData.userID; the signer's code loads with the first login. */
+/** The IM and calling log-in for globalData.userID. */
 export function login(): void {
   // a sign-in page that forgot to set the IM user ID still has the stored one
   const userID = String(globalData.userID || currentUserId())
   globalData.userID = userID
   const mine = run
-  void import('./userSig').then(({ genTestUserSig }) => {
-    if (mine === run) signIn(userID, genTestUserSig(userID))
-  })
+  void genTestUserSig(userID)
+    .catch(() => undefined)
+    .then((signed) => {
+      if (mine !== run) return
+      // like a login the service refuses: no message, and the chat pages wait for readiness
+      if (signed) signIn(userID, signed)
+      else console.warn('[im/login] no user signature: messaging login skipped')
+    })
 }
 
-function signIn(userID: string, { sdkAppID, userSig }: { sdkAppID: number; userSig: string }) {
+function signIn(userID: string, { sdkAppID, userSig }: UserSigResult) {
   globalData.userInfo = { userSig, userID }
   setTokenStorage({ userInfo: globalData.userInfo }).catch(() => console.warn('[im/login] im-token not written'))
   markTuiKit()

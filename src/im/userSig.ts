@@ -1,9 +1,7 @@
-// The user signature the instant-messaging service accepts at login, in the vendor's published
-// format: an HMAC-SHA256 over the identity lines, put in a JSON record, zlib-deflated and written
-// in the vendor's base64 variant. It is computed here synchronously and without Web Crypto, which
-// a web view outside a secure context does not offer.
-import { zlibSync } from 'fflate'
-import { config } from '@/config'
+// The user signature the messaging service accepts at login. With a signing address the app's
+// server makes it for the signed-in user, so the secret key stays on the server; without one
+// (development, the demo) the local signer makes it in the app from the key in the settings.
+import { ReplyCode, codeIs, http, type ReplyEnvelope } from '@/api'
 import { EXPIRETIME, SDKAPPID } from './appId'
 
 export { EXPIRETIME, SDKAPPID }
@@ -13,137 +11,16 @@ export interface UserSigResult {
   userSig: string
 }
 
-/** A signature for `userID`, valid for EXPIRETIME seconds from now. */
-export function genTestUserSig(userID: string): UserSigResult {
-  return {
-    sdkAppID: SDKAPPID,
-    userSig: signUser({ sdkAppID: SDKAPPID, secretKey: config.imSecretKey, userID: String(userID), expire: EXPIRETIME }),
+/** A signature for `userID`; undefined when the signing address refuses it or does not answer. */
+export async function genTestUserSig(userID: string): Promise<UserSigResult | undefined> {
+  const id = String(userID)
+  // read by its static name (the setting VITE_IM_USERSIG_URL: a path on the server), so that a
+  // build with a signing address drops the local signer and with it the key
+  if (!import.meta.env.VITE_IM_USERSIG_URL) {
+    const { signLocally } = await import('./localSigner')
+    return { sdkAppID: SDKAPPID, userSig: signLocally(id) }
   }
-}
-
-export interface SignInput {
-  sdkAppID: number
-  secretKey: string
-  userID: string
-  /** Seconds from `now`. */
-  expire: number
-  /** Seconds since the epoch; the current time when absent. */
-  now?: number
-}
-
-export function signUser(input: SignInput): string {
-  const time = input.now ?? Math.floor(Date.now() / 1000)
-  const lines =
-    'TLS.identifier:' + input.userID + '\n' +
-    'TLS.sdkappid:' + input.sdkAppID + '\n' +
-    'TLS.time:' + time + '\n' +
-    'TLS.expire:' + input.expire + '\n'
-  const sig = toBase64(hmacSha256(utf8(input.secretKey), utf8(lines)))
-  const doc = {
-    'TLS.ver': '2.0',
-    'TLS.identifier': input.userID,
-    'TLS.sdkappid': Number(input.sdkAppID),
-    'TLS.time': time,
-    'TLS.expire': Number(input.expire),
-    'TLS.sig': sig,
-  }
-  return escapeBase64(toBase64(zlibSync(utf8(JSON.stringify(doc)))))
-}
-
-/** The vendor's base64 variant: "+" "/" "=" written as "*" "-" "_". */
-export function escapeBase64(text: string): string {
-  return text.replace(/\+/g, '*').replace(/\//g, '-').replace(/=/g, '_')
-}
-
-export function unescapeBase64(text: string): string {
-  return text.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '=')
-}
-
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text)
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(bin)
-}
-
-// ---- SHA-256 and HMAC ----
-
-const K = new Uint32Array([
-  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98, 0x12835b01,
-  0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174, 0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc,
-  0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da, 0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147,
-  0x06ca6351, 0x14292967, 0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
-  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070, 0x19a4c116, 0x1e376c08,
-  0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3, 0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208,
-  0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
-])
-
-const rotr = (x: number, n: number) => (x >>> n) | (x << (32 - n))
-
-export function sha256(message: Uint8Array): Uint8Array {
-  const bitLength = message.length * 8
-  // message, 0x80, zeros, 64-bit length: a whole number of 64-byte blocks
-  const padded = new Uint8Array((((message.length + 9 + 63) >> 6) << 6))
-  padded.set(message)
-  padded[message.length] = 0x80
-  const view = new DataView(padded.buffer)
-  view.setUint32(padded.length - 8, Math.floor(bitLength / 0x100000000))
-  view.setUint32(padded.length - 4, bitLength >>> 0)
-
-  const h = new Uint32Array([0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19])
-  const w = new Uint32Array(64)
-  for (let off = 0; off < padded.length; off += 64) {
-    for (let i = 0; i < 16; i++) w[i] = view.getUint32(off + i * 4)
-    for (let i = 16; i < 64; i++) {
-      const s0 = rotr(w[i - 15], 7) ^ rotr(w[i - 15], 18) ^ (w[i - 15] >>> 3)
-      const s1 = rotr(w[i - 2], 17) ^ rotr(w[i - 2], 19) ^ (w[i - 2] >>> 10)
-      w[i] = (w[i - 16] + s0 + w[i - 7] + s1) >>> 0
-    }
-    let [a, b, c, d, e, f, g, hh] = h
-    for (let i = 0; i < 64; i++) {
-      const S1 = rotr(e, 6) ^ rotr(e, 11) ^ rotr(e, 25)
-      const ch = (e & f) ^ (~e & g)
-      const t1 = (hh + S1 + ch + K[i] + w[i]) >>> 0
-      const S0 = rotr(a, 2) ^ rotr(a, 13) ^ rotr(a, 22)
-      const maj = (a & b) ^ (a & c) ^ (b & c)
-      const t2 = (S0 + maj) >>> 0
-      hh = g
-      g = f
-      f = e
-      e = (d + t1) >>> 0
-      d = c
-      c = b
-      b = a
-      a = (t1 + t2) >>> 0
-    }
-    h[0] += a
-    h[1] += b
-    h[2] += c
-    h[3] += d
-    h[4] += e
-    h[5] += f
-    h[6] += g
-    h[7] += hh
-  }
-  const out = new Uint8Array(32)
-  const outView = new DataView(out.buffer)
-  for (let i = 0; i < 8; i++) outView.setUint32(i * 4, h[i])
-  return out
-}
-
-export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
-  const block = new Uint8Array(64)
-  block.set(key.length > 64 ? sha256(key) : key)
-  const inner = new Uint8Array(64 + message.length)
-  const outer = new Uint8Array(64 + 32)
-  for (let i = 0; i < 64; i++) {
-    inner[i] = block[i] ^ 0x36
-    outer[i] = block[i] ^ 0x5c
-  }
-  inner.set(message, 64)
-  outer.set(sha256(inner), 64)
-  return sha256(outer)
+  const reply = await http.post<ReplyEnvelope<{ userSig?: unknown }>>(String(import.meta.env.VITE_IM_USERSIG_URL), { userID: id })
+  const userSig = reply && codeIs(reply.code, ReplyCode.ok) ? reply.data?.userSig : undefined
+  return typeof userSig === 'string' && userSig ? { sdkAppID: SDKAPPID, userSig } : undefined
 }

@@ -6,14 +6,39 @@ import type { CreateMessageOptions, ImMessage, OfflinePushInfo } from './types'
 
 export type CreateKind = 'createTextMessage' | 'createImageMessage' | 'createVideoMessage' | 'createAudioMessage' | 'createFileMessage' | 'createCustomMessage'
 
+// a message whose media the SDK cannot have would go out without it: better none at all
+const unreadable = (what: string) => new Error('picked file not readable: ' + what)
+
 /** The SDK wants the picked file itself; the shell hands pages its local address. */
 export async function vendorFile(file: any): Promise<unknown> {
   if (!file || typeof file !== 'object' || file instanceof Blob) return file
   const path = pickedPath(file)
   const blob = path ? await fileFor(path) : undefined
-  if (!blob) return file
-  const name = file.tempFiles?.[0]?.name ?? file.name ?? 'file'
-  return blob instanceof File ? blob : new File([blob], name, { type: blob.type })
+  if (!blob) throw unreadable(path || 'no path')
+  if (blob instanceof File) return blob
+  const name = file.tempFiles?.[0]?.name ?? file.name ?? fallbackName(path, blob)
+  return new File([blob], name, { type: blob.type })
+}
+
+// the SDK names the upload after the file's ending; a recording comes as a bare blob
+function fallbackName(path: string, blob: Blob): string {
+  const last = path.split(/[/?#]/).filter(Boolean).pop() ?? ''
+  if (/\.\w+$/.test(last)) return last
+  const subtype = /^[a-z]+\/([\w.+-]+)/i.exec(blob.type)?.[1]
+  return subtype ? 'file.' + subtype : 'file'
+}
+
+/**
+ * A voice message's file as the web SDK reads it: the recording itself, carrying its length in
+ * milliseconds as `duration` (the SDK turns that into the message's seconds) and its size.
+ */
+export async function vendorVoice(file: any): Promise<File & { duration: number }> {
+  const duration = Number(file?.duration)
+  if (!Number.isFinite(duration) || duration <= 0) throw unreadable('voice without a length')
+  const recording = await vendorFile(file)
+  if (!(recording instanceof File)) throw unreadable('voice without a recording')
+  // a copy: the shell keeps the picked file for the page's own upload
+  return Object.assign(new File([recording], recording.name, { type: recording.type }), { duration })
 }
 
 /** Our push information in the SDK's shape. */
@@ -23,7 +48,7 @@ export function vendorPushInfo(info: OfflinePushInfo | undefined) {
     title: info.title,
     description: info.description,
     extension: info.extension,
-    androidInfo: info.androidOPPOChannelID ? { OPPOChannelID: info.androidOPPOChannelID } : {},
+    androidOPPOChannelID: info.androidOPPOChannelID,
   }
 }
 
@@ -31,7 +56,7 @@ export function vendorPushInfo(info: OfflinePushInfo | undefined) {
 export async function createWith(sdk: Record<CreateKind, (o: unknown) => ImMessage>, kind: CreateKind, opts: CreateMessageOptions): Promise<ImMessage> {
   const holder: { message?: ImMessage } = {}
   const payload = { ...opts.payload }
-  if ('file' in payload) payload.file = await vendorFile(payload.file)
+  if ('file' in payload) payload.file = kind === 'createAudioMessage' ? await vendorVoice(payload.file) : await vendorFile(payload.file)
   const made = sdk[kind]({
     to: opts.to,
     conversationType: opts.conversationType,

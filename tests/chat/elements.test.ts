@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { canOpenFile, durationText, extractCallingInfoFromMessage, parseCustom, voiceWidth } from '@/components/message-elements/elements'
+import { config } from '@/config'
+import { durationText, fileToOpen, extractCallingInfoFromMessage, parseCustom, voiceWidth } from '@/components/message-elements/elements'
 import TUIAudioMessage from '@/components/message-elements/TUIAudioMessage.vue'
 import TUIFileMessage from '@/components/message-elements/TUIFileMessage.vue'
 import TUICustomMessage from '@/components/message-elements/TUICustomMessage.vue'
@@ -86,20 +87,32 @@ it.each([
   else expect(w).toBeCloseTo(width, 5)
 })
 
+const SERVER = config.baseUrl
 it.each([
-  ['https://h.example/a/contract.pdf', true],
-  ['http://h.example/a/b.docx', true],
-  ['https://h.example/x.xlsx', true],
-  ['https://h.example/a/X.PDF', false],
-  ['https://h.example/x.apk?a=.pdf', false],
-  ['https://h.example/x.docx?t=1', true],
-  ['https://h.example/x.pdf.exe', false],
-  ['javascript:alert(1)//.pdf', false],
-  ['file:///sdcard/a.pdf', false],
-  ['a.pdf', false],
-  [undefined, false],
-])('the file %j opens: %j', (address, opens) => {
-  expect(canOpenFile(address)).toBe(opens)
+  ['https://h.example/a/contract.pdf', 'https://h.example/a/contract.pdf'],
+  ['http://h.example/a/b.docx', 'http://h.example/a/b.docx'],
+  ['https://h.example/x.xlsx', 'https://h.example/x.xlsx'],
+  ['https://h.example/x.docx?t=1', 'https://h.example/x.docx?t=1'],
+  // the ending counts anywhere in the address, a name in the query too
+  ['https://h.example/download?name=%E5%90%88%E5%90%8C.pdf&id=7', 'https://h.example/download?name=%E5%90%88%E5%90%8C.pdf&id=7'],
+  ['https://h.example/x.pdf.exe', 'https://h.example/x.pdf.exe'],
+  // a path is on the server
+  ['apiV2/upload/a.pdf', SERVER + '/apiV2/upload/a.pdf'],
+  ['/apiV2/upload/a.doc', SERVER + '/apiV2/upload/a.doc'],
+  ['a.xls', SERVER + '/a.xls'],
+  // as written: capitals are another ending
+  ['https://h.example/a/X.PDF', undefined],
+  ['https://h.example/a/readme.txt', undefined],
+  ['apiV2/upload/a.zip', undefined],
+  // only web addresses
+  ['javascript:alert(1)//.pdf', undefined],
+  ['file:///sdcard/a.pdf', undefined],
+  ['blob:https://h.example/1234#.pdf', undefined],
+  ['data:application/pdf;base64,JVBERi0=#.pdf', undefined],
+  [undefined, undefined],
+  [42, undefined],
+])('the file %j opens %j', (address, opens) => {
+  expect(fileToOpen(address)).toBe(opens)
 })
 
 const msg = (over: Partial<ImMessage>): ImMessage => ({ ID: 'm1', type: 'TIMTextElem', payload: {}, flow: 'in', time: 0, from: '2001', to: '3001', conversationType: 'C2C', ...over })
@@ -139,7 +152,12 @@ describe('file element', () => {
       opened.push(String(u))
       return null
     })
-    server.use(http.get('https://h.example/contract.pdf', () => new HttpResponse('%PDF', { headers: { 'Content-Type': 'application/pdf' } })))
+    const served: string[] = []
+    const pdf = ({ request }: { request: Request }) => {
+      served.push(request.url)
+      return new HttpResponse('%PDF', { headers: { 'Content-Type': 'application/pdf' } })
+    }
+    server.use(http.get('https://h.example/contract.pdf', pdf), http.get(config.baseUrl + '/apiV2/upload/contract.pdf', pdf))
     const bad = mount(TUIFileMessage, { props: { message: msg({ type: 'TIMFileElem', payload: { fileName: 'X.PDF', fileUrl: 'https://h.example/X.PDF' } }) } })
     await bad.trigger('click')
     expect(toastTitles()).toEqual(['不支持打开该文件类型'])
@@ -148,6 +166,12 @@ describe('file element', () => {
     await flush()
     expect(opened).toHaveLength(1)
     expect(opened[0]).toMatch(/^blob:/)
+    // a path is fetched from the server
+    const onServer = mount(TUIFileMessage, { props: { message: msg({ type: 'TIMFileElem', payload: { fileName: 'contract.pdf', fileUrl: 'apiV2/upload/contract.pdf' } }) } })
+    await onServer.trigger('click')
+    await flush()
+    expect(served).toEqual(['https://h.example/contract.pdf', config.baseUrl + '/apiV2/upload/contract.pdf'])
+    expect(opened).toHaveLength(2)
     vi.restoreAllMocks()
   })
 })

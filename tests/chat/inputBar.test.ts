@@ -262,23 +262,21 @@ describe('input bar: the consultation end', () => {
     expect(customs()).toEqual([])
   })
 
-  it('without an open consultation the confirm only hides the bar', async () => {
-    consults.open = {}
+  it.each([
+    ['no open consultation', () => void (consults.open = {}), []],
+    ['another code', () => server.use(http.get(url('apiV2/consult/getConsultId'), () => HttpResponse.json({ code: 500, msg: '查询失败' }))), []],
+    ['HTTP 500', () => server.use(http.get(url('apiV2/consult/getConsultId'), () => HttpResponse.json({}, { status: 500 }))), ['服务器内部错误！']],
+    ['no reply at all', () => server.use(http.get(url('apiV2/consult/getConsultId'), () => HttpResponse.error())), []],
+  ])('with %s the same question is asked and its confirm only hides the bar', async (_name, arrange, toasts) => {
+    arrange()
     const app = await open()
     await app.click('[data-test="chip-end"]')
+    expect(app.feedback.filter((f) => f.kind === 'modal')).toEqual([{ kind: 'modal', title: '', content: '是否结束会话？' }])
     await answerModal(app, 'confirm')
     expect(app.find('[data-test="input-bar"]')).toBeNull()
     expect(app.requests('finishLawConsult')).toEqual([])
     expect(customs()).toEqual([])
-  })
-
-  it('a consultation lookup without a reply shows the network toast and keeps the bar', async () => {
-    server.use(http.get(url('apiV2/consult/getConsultId'), () => HttpResponse.error()))
-    const app = await open()
-    await app.click('[data-test="chip-end"]')
-    expect(app.toasts()).toContain('网络异常，请稍后重试')
-    expect(app.feedback.filter((f) => f.kind === 'modal')).toEqual([])
-    expect(app.find('[data-test="input-bar"]')).not.toBeNull()
+    expect(app.toasts()).toEqual(toasts)
   })
 
   it('a double tap asks once and finishes once', async () => {

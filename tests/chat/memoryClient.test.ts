@@ -62,6 +62,6 @@ describe('in-memory messaging', () => {
 })
 
 it('maps the push information to the SDK\'s shape', () => {
-  expect(vendorPushInfo({ title: 't', description: 'd', androidOPPOChannelID: 'ch', extension: 'e' })).toEqual({ title: 't', description: 'd', extension: 'e', androidInfo: { OPPOChannelID: 'ch' } })
+  expect(vendorPushInfo({ title: 't', description: 'd', androidOPPOChannelID: 'ch', extension: 'e' })).toEqual({ title: 't', description: 'd', extension: 'e', androidOPPOChannelID: 'ch' })
   expect(vendorPushInfo(undefined)).toBeUndefined()
 })

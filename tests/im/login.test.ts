@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { inflateSync } from 'node:zlib'
 import { url } from '~mock/base'
 import { useStore } from '@/store'
 import { getImClient, globalData, loginPhone, phoneNumber, tuiKitKey } from '@/im'
-import { unescapeBase64 } from '@/im/userSig'
+import { unescapeBase64 } from '@/im/localSigner'
 import { removeStorageSync, setStorageSync } from '@/shell/storage'
 import type { MemoryImClient } from '@/im/memoryClient'
 import { server } from '../server'
@@ -113,6 +113,53 @@ describe('loginPhone replies', () => {
     loginPhone('13800138000')
     await flush()
     expect(imLogins()).toEqual([{ userID: '1234' }])
+  })
+})
+
+describe('signing address', () => {
+  const SIGN_PATH = 'apiV2/im/userSig'
+  const signReply = (reply: () => Response) => server.use(http.post(url(SIGN_PATH), reply))
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('asks the server to sign the user ID with the login headers and logs in with its signature', async () => {
+    vi.stubEnv('VITE_IM_USERSIG_URL', SIGN_PATH)
+    signReply(() => HttpResponse.json({ code: 1, data: { userSig: 'server-made-sig' } }))
+    const bridge = new FakeBridge().answer('TUICallKit.login', { code: 0, msg: 'ok' }).answer('TUICallKit.enableFloatWindow', {})
+    const app = await openApp({ storage: signedIn, bridge })
+    const [ask] = app.requests(SIGN_PATH)
+    expect(ask.method).toBe('POST')
+    expect(app.lastBody(SIGN_PATH)).toMatchObject({ userID: '1234' })
+    expect(ask.headers.authorization).toBe('t###1234###7')
+    expect(imLogins()).toEqual([{ userID: '1234' }])
+    expect(globalData.userInfo).toEqual({ userID: '1234', userSig: 'server-made-sig' })
+    expect(bridge.callsOf('TUICallKit.login')[0].args).toEqual({ SDKAppID: globalData.SDKAppID, userID: '1234', userSig: 'server-made-sig' })
+    expect((app.storage('im-token') as { userInfo: { userSig: string } }).userInfo.userSig).toBe('server-made-sig')
+  })
+
+  it.each([
+    ['another code', () => HttpResponse.json({ code: 0, msg: '签名失败', data: { userSig: 'x' } }), []],
+    ['the v2 success code', () => HttpResponse.json({ code: 200, data: { userSig: 'x' } }), []],
+    ['no signature', () => HttpResponse.json({ code: 1, data: {} }), []],
+    ['an empty signature', () => HttpResponse.json({ code: 1, data: { userSig: '' } }), []],
+    ['a signature that is no text', () => HttpResponse.json({ code: 1, data: { userSig: { sig: 'x' } } }), []],
+    ['no data', () => HttpResponse.json({ code: 1, data: null }), []],
+    ['HTTP 500', () => HttpResponse.json({}, { status: 500 }), ['服务器内部错误！']],
+    ['no network', () => HttpResponse.error(), []],
+  ])('%s is a failed messaging login: no login, no record, no readiness', async (_name, reply, toasts) => {
+    vi.stubEnv('VITE_IM_USERSIG_URL', SIGN_PATH)
+    signReply(reply)
+    const bridge = new FakeBridge().answer('TUICallKit.login', { code: 0, msg: 'ok' })
+    const app = await openApp({ storage: signedIn, bridge })
+    await wait(250)
+    expect(app.requests(SIGN_PATH)).toHaveLength(1)
+    expect(imLogins()).toEqual([])
+    expect(bridge.callsOf('TUICallKit.login')).toEqual([])
+    expect(app.storage('im-token')).toBeUndefined()
+    expect(useStore(app.pinia).isSDKReady).toBe(false)
+    expect(app.toasts()).toEqual(toasts)
+    // the sign-in on the server stands
+    expect(app.storage('token')).toBeDefined()
+    expect(app.storage('userappuserInfo')).toBe(signedIn.userappuserInfo)
   })
 })
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { createRequire } from 'node:module'
 import { inflateSync } from 'node:zlib'
-import { genTestUserSig, hmacSha256, signUser, unescapeBase64 } from '@/im/userSig'
+import { genTestUserSig } from '@/im/userSig'
+import { hmacSha256, signUser, unescapeBase64 } from '@/im/localSigner'
 
 // the vendor's own signer, used only as the oracle
 const { Api } = createRequire(import.meta.url)('tls-sig-api-v2') as { Api: new (appId: number, key: string) => { genUserSig(id: string, expire: number): string } }
@@ -29,8 +30,8 @@ describe('user signature', () => {
     expect(inflated(ours)).toBe(inflated(oracle))
   })
 
-  it('signs the given user with the application ID from the settings, valid for 7 days', () => {
-    const { sdkAppID, userSig } = genTestUserSig('1234')
+  it('without a signing address signs the given user locally, with the application ID from the settings, valid for 7 days', async () => {
+    const { sdkAppID, userSig } = (await genTestUserSig('1234'))!
     const doc = decode(userSig)
     expect(doc).toMatchObject({ 'TLS.identifier': '1234', 'TLS.sdkappid': sdkAppID, 'TLS.expire': 604800 })
   })

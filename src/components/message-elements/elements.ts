@@ -1,5 +1,6 @@
 // What the message elements read out of a message: the card of a custom payload, the text of a
 // call signal, the width of a voice bubble and whether a file may be opened.
+import { directUrl } from '@/api/http'
 import { safeParse } from '@/shell/url'
 
 export const UNKNOWN_CUSTOM = '[自定义消息]'
@@ -143,17 +144,20 @@ export function voiceWidth(second: unknown): number | undefined {
 
 const DOCUMENT_ENDINGS = ['.doc', '.docx', '.xls', '.xlsx', '.pdf']
 
-/** A document the viewer may open: a web address whose path ends in one of the endings, as written. */
-export function canOpenFile(address: unknown): boolean {
-  if (typeof address !== 'string') return false
+/**
+ * The address a file message opens, or undefined: its address must name a document (an ending
+ * anywhere in it, as written, a name in the query too); one without a scheme is a path on the
+ * server, and only a web address opens.
+ */
+export function fileToOpen(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !DOCUMENT_ENDINGS.some((e) => address.includes(e))) return undefined
   let url: URL
   try {
-    url = new URL(address)
+    url = new URL(/^[a-z][a-z\d+.-]*:/i.test(address) ? address : directUrl(address))
   } catch {
-    return false
+    return undefined
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
-  return DOCUMENT_ENDINGS.some((e) => url.pathname.endsWith(e))
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
 }
 
 export interface TextRun {
