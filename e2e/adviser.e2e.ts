@@ -41,8 +41,8 @@ describe('adviser tab in the browser', () => {
     await expect.poll(() => section.locator('[data-test="services"]').textContent()).toContain('待使用 2')
     // the conversations that came in while the member was away
     await section.locator('[data-test="members-tab-1"]').click()
-    await expect.poll(() => section.locator('[data-test="conversation"]').count(), { timeout: 10000 }).toBe(2)
-    expect(await section.locator('[data-test="peer"]').allTextContents()).toEqual(['陈思远', '刘婉清'])
+    await expect.poll(() => section.locator('[data-test="conversation"]').count(), { timeout: 10000 }).toBe(3)
+    expect(await section.locator('[data-test="peer"]').allTextContents()).toEqual(['陈思远', '李明', '刘婉清'])
     await section.locator('[data-test="members-tab-0"]').click()
     await section.locator('[data-test="ask"]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/vipPages/pages/my-info/legalAdvisor')

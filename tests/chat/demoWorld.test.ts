@@ -1,0 +1,71 @@
+// The demo's chats are one world: a conversation row names and pictures the lawyer as the chat it
+// opens does, and that chat's history ends with what the row shows.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { api, http } from '@/api'
+import { useStore } from '@/store'
+import { navigateBack, navigateTo, shellState } from '@/shell/stack'
+import { seedMemberConversations } from '~mock/imConversations'
+import { DEMO_CONSULT_ID, demoOrderCard } from '~mock/apiV2/chat'
+import { parseCustom } from '@/components/message-elements/elements'
+import { flush, openApp, until, type AppHandle } from '../harness'
+import { signedIn, warmPages } from '../adviser/helpers'
+import { imReady, warmChat } from './helpers'
+
+beforeAll(async () => {
+  await warmPages()
+  await warmChat()
+}, 60000)
+
+const GOLD = 3001
+const rows = (app: AppHandle) => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="conversation"]'))
+const textOf = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+
+describe('the gold member\'s chats in the demo', () => {
+  it('every row agrees with the chat it opens: peer, name, picture, and the messages it previews', async () => {
+    const app = await openApp({ url: '/pages/index/index', storage: signedIn(GOLD) })
+    await until(() => useStore(app.pinia).isSDKReady)
+    await seedMemberConversations()
+    await navigateTo('/pages/vipPages/pages/appMain?tabbarIndex=1')
+    await flush(3)
+    const listed = rows(app).map((r) => ({
+      name: textOf(r.querySelector('[data-test="peer"]')),
+      picture: r.querySelector('img')?.getAttribute('src'),
+      last: textOf(r.querySelector('[data-test="last"]')),
+      unread: !!r.querySelector('[data-test="unread-dot"]'),
+    }))
+    // newest first; the lawyer the demo's chat answers in is one of them
+    expect(listed.map((r) => [r.name, r.unread])).toEqual([
+      ['陈思远', true],
+      ['李明', false],
+      ['刘婉清', true],
+    ])
+    expect(shellState.tabItems[1].badge).toBe('3')
+
+    for (const [i, row] of listed.entries()) {
+      await app.click(rows(app)[i])
+      await imReady(app)
+      expect(app.route()).toBe('pages/vipPages/pages/conversation/chat/chat')
+      const peer = /conversationID=C2C(\d+)/.exec(app.urls().at(-1) ?? '')?.[1]
+      expect(shellState.stack.at(-1)?.title.value).toBe(row.name)
+      expect(textOf(app.find('[data-test="lawyer-name"]'))).toBe(row.name + '律师')
+      expect(app.find('[data-test="lawyer-card"] img')?.getAttribute('src')).toBe(row.picture)
+      const messages = Array.from(app.page().querySelectorAll('[data-test="message"]'))
+      expect(textOf(messages.at(-1))).toContain(row.last)
+      // the lawyer wrote what the member has not read yet
+      expect(textOf(messages.at(-1)?.querySelector('.mc__badge'))).toBe('律')
+      // the history is the one with this lawyer
+      expect(app.requests('queryPageChatRecordList').at(-1)?.body).toContain(`"chatAccount":"${peer}"`)
+      await navigateBack()
+      await flush(3)
+    }
+  })
+
+  it('李明\'s order card is the shop\'s service: its ID, name, kind and price, and a line of text for each of its notes', async () => {
+    const card = parseCustom(demoOrderCard())
+    if (card.kind !== 'order') throw new Error('not an order card')
+    const shop = ((await http.post(api.findgoodsDetail, { goodsId: card.item.goodsId })) as { data: Record<string, any> }).data
+    expect(card.item).toMatchObject({ goodsId: shop.goodsId, goodsName: shop.goodsName, typeName: shop.typeName, basicPrice: shop.basicPrice, consultId: DEMO_CONSULT_ID })
+    expect(card.price).toBe(String(shop.basicPrice))
+    expect(card.lines).toEqual(shop.description.map((n: { showTitle: string; showContent: string }) => `${n.showTitle}：${n.showContent}`))
+  })
+})
