@@ -5,6 +5,7 @@ import { api, http } from '@/api'
 import { useStore } from '@/store'
 import { navigateBack, navigateTo, shellState } from '@/shell/stack'
 import { seedMemberConversations } from '~mock/imConversations'
+import { takeConsultation } from '~mock/apiV2/consult'
 import { DEMO_CONSULT_ID, demoOrderCard } from '~mock/apiV2/chat'
 import { parseCustom } from '@/components/message-elements/elements'
 import { flush, openApp, until, type AppHandle } from '../harness'
@@ -58,6 +59,23 @@ describe('the gold member\'s chats in the demo', () => {
       await navigateBack()
       await flush(3)
     }
+  })
+
+  it('a lawyer takes the newest question the member put to any lawyer, once: it opens their history and is the open consultation', async () => {
+    const app = await openApp({ url: '/pages/index/index', storage: signedIn(GOLD) })
+    await until(() => useStore(app.pinia).isSDKReady)
+    await http.postJson(api.createLawConsult, { consultContext: '公司拖欠我三个月工资，老板一直说下个月再发，我该怎么办？', consultType: 1, entranceType: 7 })
+    await http.postJson(api.createLawConsult, { consultContext: '想请陈律师看一份租赁合同', consultType: 2, entranceType: 7, attorneyUserId: 2101 })
+
+    expect(takeConsultation('13700137000', '2001')).toBe(String(GOLD))
+    const page = (await http.postJson(api.queryPageChatRecordList, { chatAccount: '2001', pageIndex: 1, pageSize: 10 })) as { data: { list: Array<Record<string, string>> } }
+    expect(page.data.list[0]).toMatchObject({ fromAccount: String(GOLD), toAccount: '2001', msgType: 'TIMTextElem', communicationContext: JSON.stringify({ text: '公司拖欠我三个月工资，老板一直说下个月再发，我该怎么办？' }) })
+    const open = (await http.get(api.getConsultId, { fromAccount: '3001', toAccount: '2001' })) as { data: { consultId: unknown } }
+    expect(String(page.data.list[0].conversationId)).toBe('consult-' + open.data.consultId)
+
+    // nothing more waits: a second take records nothing; an unknown mobile takes nothing
+    expect(takeConsultation('13700137000', '2001')).toBeUndefined()
+    expect(takeConsultation('13000000000', '2001')).toBeUndefined()
   })
 
   it('李明\'s order card is the shop\'s service: its ID, name, kind and price, and a line of text for each of its notes', async () => {
