@@ -30,7 +30,7 @@ describe('adviser tab in the browser', () => {
     await context.close()
   })
 
-  it('the gold member taps "法律顾问", lands in the members\' section and asks with the default text, and is connected to the demo lawyer', async () => {
+  it('the gold member taps "法律顾问", lands in the members\' section and asks with the default text; the demo lawyer takes the question, which stays in the chat above his answer', async () => {
     const { page, baseURL, context } = await phone({ storage: login(wang) })
     await openApp(page, baseURL)
     await page.locator('.qs-tabbar__item', { hasText: '法律顾问' }).click()
@@ -41,8 +41,8 @@ describe('adviser tab in the browser', () => {
     await expect.poll(() => section.locator('[data-test="services"]').textContent()).toContain('待使用 2')
     // the conversations that came in while the member was away
     await section.locator('[data-test="members-tab-1"]').click()
-    await expect.poll(() => section.locator('[data-test="conversation"]').count(), { timeout: 10000 }).toBe(2)
-    expect(await section.locator('[data-test="peer"]').allTextContents()).toEqual(['陈思远', '刘婉清'])
+    await expect.poll(() => section.locator('[data-test="conversation"]').count(), { timeout: 10000 }).toBe(3)
+    expect(await section.locator('[data-test="peer"]').allTextContents()).toEqual(['陈思远', '李明', '刘婉清'])
     await section.locator('[data-test="members-tab-0"]').click()
     await section.locator('[data-test="ask"]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/vipPages/pages/my-info/legalAdvisor')
@@ -51,6 +51,11 @@ describe('adviser tab in the browser', () => {
     // the demo lawyer takes the question on the consult socket
     const chat = top(page)
     await expect.poll(() => chat.locator('[data-test="lawyer-name"]').textContent(), { timeout: 15000 }).toBe('李明律师')
+    // the history that replaces the waiting page holds the question, and his answer follows it
+    const messages = chat.locator('[data-test="message"]')
+    await expect.poll(() => messages.last().textContent(), { timeout: 10000 }).toContain('您的问题我已经看到了')
+    expect(await messages.nth(-2).textContent()).toContain('律师您好，我是Quilo会员，我现在需要法律咨询，请快速回复我。')
+    expect(await messages.count()).toBe(7)
     await context.close()
   })
 })

@@ -43,6 +43,33 @@ describe('adviser chat in the browser', () => {
     await context.close()
   })
 
+  it('the card covers no message: the history starts under it, and a sent message and the answer stay in view above the input bar', async () => {
+    const { page, baseURL, context } = await phone({ storage: signedIn, userAgent: iosUserAgent })
+    await openApp(page, baseURL, CHAT + '?conversationID=C2C2001')
+    const chat = top(page)
+    await expect.poll(() => chat.locator('[data-test="message"]').count(), { timeout: 10000 }).toBe(5)
+    const card = (await chat.locator('[data-test="lawyer-card"]').boundingBox())!
+    const bar = chat.locator('[data-test="input-bar"]')
+    const list = chat.locator('[data-test="message-list"]')
+    await list.evaluate((el) => (el.scrollTop = 0))
+    const first = (await chat.locator('[data-test="message"]').first().boundingBox())!
+    expect(first.y).toBeGreaterThanOrEqual(card.y + card.height)
+    // nor does a message scrolled up pass under it: the list's area starts below the card
+    expect((await list.boundingBox())!.y).toBeGreaterThanOrEqual(card.y + card.height)
+
+    await chat.locator('[data-test="input-text"]').fill('李律师，合同我已经准备好了，怎么发给您？')
+    await chat.locator('[data-test="input-send"]').click()
+    await expect.poll(() => chat.locator('[data-test="message"]').last().textContent(), { timeout: 5000 }).toContain('我是李明律师')
+    const inView = async (nth: number) => {
+      const box = (await chat.locator('[data-test="message"]').nth(nth).boundingBox())!
+      const barTop = (await bar.boundingBox())!.y
+      return box.y >= card.y + card.height && box.y + box.height <= barTop
+    }
+    await expect.poll(async () => [await inView(5), await inView(6)]).toEqual([true, true])
+    expect(await chat.locator('[data-test="message"]').nth(5).textContent()).toContain('合同我已经准备好了')
+    await context.close()
+  })
+
   it('a member waiting for a lawyer sees the waiting bar until the demo lawyer takes the question', async () => {
     const { page, baseURL, context } = await phone({ storage: signedIn, userAgent: iosUserAgent })
     await openApp(page, baseURL, CHAT + '?conversationID=&msg=' + encodeURIComponent('公司拖欠工资三个月怎么办？'))

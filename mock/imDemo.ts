@@ -5,29 +5,35 @@ import { onAppEvent } from '@/im/events'
 import { getImClient } from '@/im/runtime'
 import { ImTypes } from '@/im/types'
 import type { MemoryImClient } from '@/im/memoryClient'
-import { addChatRecord } from './apiV2/chat'
-import { seedMemberConversations } from './imConversations'
+import { addChatRecord, DEMO_MEMBER_ID } from './apiV2/chat'
+import { lawyerPeer, seedMemberConversations } from './imConversations'
 
 /** The gold member of the demo and the lawyer who looks after them. */
-export const DEMO_MEMBER = '3001'
+export const DEMO_MEMBER = DEMO_MEMBER_ID
 export const DEMO_LAWYER = { userID: '2001', nick: '李明' }
 export const DEMO_ANSWER = '您好，我是李明律师，已收到您的消息。您方便的话把具体情况和相关材料发给我，我马上为您分析。'
-const ANSWER_AFTER = 1000
+/** His first words once he has taken a member's question. */
+export const DEMO_GREETING = '您好，我是李明律师，您的问题我已经看到了。为了更准确地帮您分析，请简单说一下事情的经过，并告诉我您手上有哪些证据材料。'
+export const ANSWER_AFTER = 1000
 
 let attached: MemoryImClient | undefined
+
+/** 李明 writes to the signed-in member: the message arrives in the chat and the server keeps its copy. */
+export async function lawyerWrites(memberId: string, text: string) {
+  const client = getImClient() as MemoryImClient | undefined
+  if (!client || client.kind !== 'memory' || client.userID !== memberId) return
+  const answer = await client.deliver({ from: DEMO_LAWYER.userID, type: ImTypes.MSG_TEXT, payload: { text }, nick: DEMO_LAWYER.nick })
+  addChatRecord({ conversationId: answer.ID, communicationContext: JSON.stringify(answer.payload), msgType: answer.type, fromAccount: answer.from, toAccount: answer.to, msgSub: '' })
+}
 
 function attachLawyer() {
   const client = getImClient() as MemoryImClient | undefined
   if (!client || client.kind !== 'memory' || client === attached) return
   attached = client
-  void client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: { ...DEMO_LAWYER, avatar: '' } })
+  void client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: lawyerPeer(DEMO_LAWYER.userID) })
   client.onSend(({ message }) => {
     if (client.userID !== DEMO_MEMBER || message.to !== DEMO_LAWYER.userID || message.payload?.data === 'system') return
-    setTimeout(async () => {
-      const answer = await client.deliver({ from: DEMO_LAWYER.userID, type: ImTypes.MSG_TEXT, payload: { text: DEMO_ANSWER }, nick: DEMO_LAWYER.nick })
-      // the lawyer's side keeps its copy on the server too
-      addChatRecord({ conversationId: answer.ID, communicationContext: JSON.stringify(answer.payload), msgType: answer.type, fromAccount: answer.from, toAccount: answer.to, msgSub: '' })
-    }, ANSWER_AFTER)
+    setTimeout(() => void lawyerWrites(DEMO_MEMBER, DEMO_ANSWER), ANSWER_AFTER)
   })
 }
 

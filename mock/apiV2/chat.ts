@@ -27,39 +27,75 @@ export const pairKey = (a: unknown, b: unknown) => [String(a), String(b)].sort()
 
 /** The demo lawyer's order card, as the lawyer's side sends it: a shop good with the consultation. */
 export const DEMO_CONSULT_ID = '880001'
-export const demoOrderCard = () => ({
-  data: 'order',
-  description: '',
-  extension: JSON.stringify({ ...shopGoods.list.find((g) => g.goodsName === '合同审查'), consultId: DEMO_CONSULT_ID }),
-})
+export function demoOrderCard() {
+  const goods = shopGoods.list.find((g) => g.goodsName === '合同审查')!
+  // the card lists only each note's title, so the lawyer's side writes the whole note there
+  const description = goods.description.map((n) => ({ ...n, showTitle: `${n.showTitle}：${n.showContent}` }))
+  return { data: 'order', description: '', extension: JSON.stringify({ ...goods, description, consultId: DEMO_CONSULT_ID }) }
+}
 
-function seedRecords(): DemoChatRecord[] {
-  // the gold member 3001 and the demo lawyer 2001, oldest first
-  const start = new Date(Date.now() - 26 * 3600 * 1000)
-  const at = (min: number) => sendTimeOf(new Date(start.getTime() + min * 60000))
-  const text = (t: string) => JSON.stringify({ text: t })
-  const rows: Array<[string, string, string, number, string?]> = [
-    ['3001', '2001', text('李律师您好，我们公司要和供应商签一份采购合同，想请您帮忙看看有没有风险。'), 0],
-    ['2001', '3001', text('您好，可以的。合同一共多少页？主要关心付款和违约条款吗？'), 2],
-    ['3001', '2001', text('大概8页，主要是付款节点和违约金。'), 4],
-    ['2001', '3001', JSON.stringify(demoOrderCard()), 10, DEMO_CONSULT_ID],
-    ['2001', '3001', text('这是合同审查服务，付款后把合同发给我，1个工作日内给您修改意见。'), 11],
-  ]
-  return rows
-    .map(([from, to, ctx, min], i) => ({
-      conversationId: 'seed-' + (i + 1),
-      communicationContext: ctx,
-      msgType: JSON.parse(ctx).data === 'order' ? 'TIMCustomElem' : 'TIMTextElem',
-      fromAccount: from,
-      toAccount: to,
-      msgSub: '',
-      sendTime: at(min),
-    }))
-    .reverse()
+/** The gold member of the demo. */
+export const DEMO_MEMBER_ID = '3001'
+
+type Said = [who: 'member' | 'lawyer', minutesAgo: number, said: string | Record<string, unknown>]
+
+const DAYS_3 = 3 * 24 * 60
+
+/** What the gold member and three lawyers have said so far, oldest first, by the lawyer's ID. */
+function memberHistories(): Record<string, Said[]> {
+  return {
+    // 李明, the demo lawyer who answers in the chat
+    '2001': [
+      ['member', 1560, '李律师您好，我们公司要和供应商签一份采购合同，想请您帮忙看看有没有风险。'],
+      ['lawyer', 1558, '您好，可以的。合同一共多少页？主要关心付款和违约条款吗？'],
+      ['member', 1556, '大概8页，主要是付款节点和违约金。'],
+      ['lawyer', 1550, demoOrderCard()],
+      ['lawyer', 1549, '这是合同审查服务，付款后把合同发给我，1个工作日内给您修改意见。'],
+    ],
+    // 陈思远 wrote twice while the member was away
+    '2101': [
+      ['member', 200, '陈律师您好，我下个月要和房东续签商铺的租赁合同，新合同里加了不少条款，想请您帮我把把关。'],
+      ['lawyer', 195, '您好，没问题。请把新旧两份合同都发给我，我对照着看。'],
+      ['member', 190, '好的，两份合同都发到您的邮箱了，麻烦您了。'],
+      ['lawyer', 35, '合同我看过了，整体问题不大，有两处需要注意。'],
+      ['lawyer', 30, '第七条违约金的约定对您不利：逾期一天按年租金的千分之五计算明显偏高，建议改为按实际损失赔偿；第十二条的优先续租权也建议写明提前通知的期限。'],
+    ],
+    // 刘婉清 wrote once, three days ago
+    '2102': [
+      ['member', DAYS_3 + 150, '刘律师您好，我和爱人已经协商好离婚，孩子跟我，想请您帮忙起草一份离婚协议。'],
+      ['lawyer', DAYS_3 + 140, '您好。请问你们名下有房产或者贷款吗？孩子的抚养费和探望时间商量好了吗？'],
+      ['member', DAYS_3 + 120, '有一套房子，还有十五年的贷款，房子归我，贷款由我来还。抚养费每月两千元，周末孩子去他那里。'],
+      ['lawyer', DAYS_3, '离婚协议的初稿已经发到您的邮箱，请查收。房产和贷款的约定我单独列了一条，您看看有没有需要调整的地方。'],
+    ],
+  }
+}
+
+function seedRecords(): Record<string, DemoChatRecord[]> {
+  const now = Date.now()
+  const byPair: Record<string, DemoChatRecord[]> = {}
+  for (const [lawyer, lines] of Object.entries(memberHistories())) {
+    byPair[pairKey(DEMO_MEMBER_ID, lawyer)] = lines
+      .map(([who, minutesAgo, said], i) => ({
+        conversationId: `seed-${lawyer}-${i + 1}`,
+        communicationContext: JSON.stringify(typeof said === 'string' ? { text: said } : said),
+        msgType: typeof said === 'string' ? 'TIMTextElem' : 'TIMCustomElem',
+        fromAccount: who === 'member' ? DEMO_MEMBER_ID : lawyer,
+        toAccount: who === 'member' ? lawyer : DEMO_MEMBER_ID,
+        msgSub: '',
+        sendTime: sendTimeOf(new Date(now - minutesAgo * 60000)),
+      }))
+      .reverse()
+  }
+  return byPair
 }
 
 /** Records by pair of accounts, newest first. */
-export const chatRecords = seeded(() => ({ byPair: { [pairKey('3001', '2001')]: seedRecords() } as Record<string, DemoChatRecord[]> }))
+export const chatRecords = seeded(() => ({ byPair: seedRecords() }))
+
+/** The time of a record's sendTime, in seconds. */
+export function sendSecondsOf(sendTime: string): number {
+  return Math.floor(new Date(sendTime.replace(' ', 'T')).getTime() / 1000)
+}
 
 /** Writes a record as the server would, with its time. */
 export function addChatRecord(record: Omit<DemoChatRecord, 'sendTime'> & { sendTime?: string }) {

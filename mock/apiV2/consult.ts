@@ -2,7 +2,9 @@
 import { http, HttpResponse } from 'msw'
 import { fields, url } from '../base'
 import { seeded } from '../db'
-import { DEMO_CONSULT_ID } from './chat'
+import { findByMobile } from '../user-service/users'
+import { addChatRecord, DEMO_CONSULT_ID } from './chat'
+import { consults as asked } from './members'
 
 export const phrases = [
   { context: '您好，我想咨询一个法律问题。', showPhrase: '您好，我想咨询一个法律问题' },
@@ -16,6 +18,30 @@ export const phrases = [
 export const consults = seeded(() => ({
   open: { '3001|2001': { consultId: DEMO_CONSULT_ID, fromAccount: '3001', toAccount: '2001', consultState: 0 } } as Record<string, Record<string, unknown>>,
 }))
+
+/**
+ * A lawyer takes the newest question the member with this mobile put to any lawyer: the question
+ * becomes the first message of their conversation and the consultation is the open one between
+ * them. Answers the member's user ID, or nothing when no question waits.
+ */
+export function takeConsultation(mobile: string, lawyerId: string): string | undefined {
+  const member = findByMobile(mobile)
+  if (!member) return undefined
+  const userId = String(member.userId)
+  const question = [...asked.created].reverse().find((c) => String(c.userId) === userId && Number(c.consultType) === 1 && !c.attorneyUserId)
+  if (!question) return undefined
+  question.attorneyUserId = Number(lawyerId)
+  addChatRecord({
+    conversationId: 'consult-' + question.id,
+    communicationContext: JSON.stringify({ text: String(question.consultContext ?? '') }),
+    msgType: 'TIMTextElem',
+    fromAccount: userId,
+    toAccount: lawyerId,
+    msgSub: '',
+  })
+  consults.open[`${userId}|${lawyerId}`] = { consultId: question.id, fromAccount: userId, toAccount: lawyerId, consultState: 0 }
+  return userId
+}
 
 export const handlers = [
   http.post(url('apiV2/shortcut/queryAllList'), () => HttpResponse.json({ code: 200, msg: 'success', data: phrases })),

@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { serviceAgentId } from '@/pages/contactService/useServiceChat'
 import { url } from '../base'
+import { findUser } from './users'
 
 export const SERVICE_AGENT = { id: serviceAgentId(), name: 'Quilo客服小蓝' }
 
@@ -13,9 +14,9 @@ export function historyOf(userId: string) {
   const agent = SERVICE_AGENT.id
   return [
     { reciveuserid: Number(userId), msgtype: '0', sendtext: '<div>您好，欢迎咨询Quilo律师在线客服，请问有什么可以帮您？</div>', sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:30:2', senduserid: agent },
-    { reciveuserid: agent, msgtype: '0', sendtext: '<div style="display: flex;align-items: center;word-wrap:break-word;">会员怎么开通？</div>', sendNickName: '', sendTime: '2026-1-5 9:31:10', senduserid: userId },
+    { reciveuserid: agent, msgtype: '0', sendtext: '<div style="display: flex;align-items: center;word-wrap:break-word;">会员怎么开通？</div>', sendNickName: findUser(userId)?.userName ?? '', sendTime: '2026-1-5 9:31:10', senduserid: userId },
     { reciveuserid: Number(userId), msgtype: '1', sendtext: JSON.stringify({ w: 600, h: 400, u: url('user-service/file/aliImgs/service/guide.png') }), sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:31:40', senduserid: agent },
-    { reciveuserid: Number(userId), msgtype: '2', sendtext: '', sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:32:5', senduserid: agent },
+    { reciveuserid: Number(userId), msgtype: '0', sendtext: '<div>您可以打开“法律顾问”页面，点击“立即开通”，选好会员卡并完成支付就可以了。上面的服务指南里有各项会员权益的说明。</div>', sendNickName: SERVICE_AGENT.name, sendTime: '2026-1-5 9:32:5', senduserid: agent },
   ]
 }
 

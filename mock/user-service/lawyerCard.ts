@@ -8,19 +8,25 @@ import { findLawyer, profileOf } from './lawyers'
 
 const kinds = (...names: string[]) => names.map((typeName, i) => ({ typeId: i + 1, typeName }))
 
+// 李明's picture is the one the question and case pages show for him
 export const chatLawyers = seeded(() => ({
-  list: [{ userId: 2001, realName: '李明', userImg: 'images/lawyer-2001.png', totalServers: 1286, lawFirm: '北京明德律师事务所', specialityList: kinds('合同纠纷', '公司法务', '劳动争议', '债权债务', '知识产权') }],
+  list: [{ userId: 2001, realName: '李明', userImg: 'home/lawyer-1.svg', totalServers: 1286, lawFirm: '北京明德律师事务所', specialityList: kinds('合同纠纷', '公司法务', '劳动争议', '债权债务', '知识产权') }],
 }))
+
+/** The profile the chat's card shows for a lawyer's ID. */
+export function lawyerCardOf(id: unknown): Record<string, unknown> | undefined {
+  const own = chatLawyers.list.find((l) => String(l.userId) === String(id))
+  if (own) return { ...own }
+  const listed = findLawyer(id)
+  return listed ? profileOf(listed) : undefined
+}
 
 export const handlers = [
   // the chat sends "lawerUserInfo/" + "/" + ID + "/2"
   http.get(url('user-service/user/lawerUserInfo/*'), ({ request }) => {
     const m = /\/lawerUserInfo\/+([^/]+)\/2$/.exec(new URL(request.url).pathname)
     if (!m) return HttpResponse.json({ code: 404, msg: '未找到' })
-    const id = decodeURIComponent(m[1])
-    const own = chatLawyers.list.find((l) => String(l.userId) === id)
-    if (own) return ok({ ...own })
-    const listed = findLawyer(id)
-    return listed ? ok(profileOf(listed)) : fail('律师不存在')
+    const card = lawyerCardOf(decodeURIComponent(m[1]))
+    return card ? ok(card) : fail('律师不存在')
   }),
 ]

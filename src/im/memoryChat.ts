@@ -123,7 +123,7 @@ export function listOf(c: MemoryImClient): ImConversation[] {
     .map((conv) => ({ ...conv }))
 }
 
-function messageForShow(m: ImMessage): string {
+export function messageForShow(m: Pick<ImMessage, 'type' | 'payload'>): string {
   switch (m.type) {
     case ImTypes.MSG_TEXT:
       return String(m.payload?.text ?? '')

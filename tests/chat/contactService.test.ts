@@ -116,12 +116,17 @@ describe('customer-service chat page', () => {
     expect(socket().url).toBe(`${config.wsUrl}/user-service/artificial/3001/${AGENT}`)
     const history = app.requests('lkuschatmsg')
     expect(history.map((r) => [r.method, r.path])).toEqual([['POST', `/demo-api/user-service/chat/lkuschatmsg/3001/${AGENT}`.replace('/demo-api', new URL(config.baseUrl).pathname)]])
-    // text, own text, picture, voice row
+    // text, own text, picture, text: every row of the history has something to show
     expect(rows(app)).toHaveLength(4)
     expect(rows(app)[0].textContent).toContain('欢迎咨询')
     expect(rows(app)[1].className).toContain('cs__row--own')
     expect(app.page().querySelectorAll('[data-test="service-picture"]')).toHaveLength(1)
-    expect(rows(app)[3].querySelector('.cs__bubble')).toBeNull()
+    expect(rows(app).map((r) => r.querySelector('.cs__bubble')?.textContent?.trim() || r.querySelector('.cs__bubble img') !== null)).toEqual([
+      expect.stringContaining('欢迎咨询'),
+      '会员怎么开通？',
+      true,
+      expect.stringContaining('立即开通'),
+    ])
     navigateBack()
     await flush()
   })
@@ -166,6 +171,8 @@ describe('customer-service chat page', () => {
     await flush()
     expect(rows(app).length).toBe(before + added)
     expect(vibrations()).toBe(1)
+    // a voice message or a red envelope is a row without a bubble
+    if (msgtype === '2' || msgtype === '3') expect(rows(app).at(-1)!.querySelector('.cs__bubble')).toBeNull()
     if (picture) {
       const img = app.page().querySelectorAll<HTMLImageElement>('[data-test="service-picture"]')[pictures]
       const limit = pictureLimit()

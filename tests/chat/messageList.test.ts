@@ -145,6 +145,24 @@ describe('message list: live messages', () => {
     if (recorded) expect(records[0]).toMatchObject({ conversationId: m.ID, consultId: null, msgSub: '', msgType: 'TIMCustomElem', fromAccount: '3001', communicationContext: JSON.stringify(m.payload) })
   })
 
+  it.each([
+    ['at the newest end, a reply is brought into view', 700, 1000],
+    ['reading older messages, a reply leaves the view where it is', 100, 100],
+  ])('%s', async (_, readingAt, after) => {
+    seed(12)
+    const app = await open()
+    const list = app.find('[data-test="message-list"]')!
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => 1000 })
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 300 })
+    for (const top of [700, readingAt]) {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+    }
+    await client().deliver({ from: '2002', type: 'TIMTextElem', payload: { text: '好的，我看一下。' } })
+    await flush()
+    expect(list.scrollTop).toBe(after)
+  })
+
   it('the lawyer ending the consultation shows the ended card and hides the input bar; an end elsewhere changes nothing', async () => {
     seed(2)
     const app = await open()
