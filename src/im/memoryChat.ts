@@ -14,7 +14,7 @@ function mediaPayload(type: string, payload: Record<string, any>): Record<string
     case ImTypes.MSG_VIDEO:
       return { ...rest, videoUrl: path, thumbUrl: String(file.thumbTempFilePath ?? '') }
     case ImTypes.MSG_AUDIO:
-      return { ...rest, url: path, second: Math.round(Number(file.duration ?? 0) / 1000), size: Number(file.fileSize ?? 0) }
+      return { ...rest, url: path, second: Math.floor(Number(file.duration ?? 0) / 1000), size: Number(file.fileSize ?? 0) }
     case ImTypes.MSG_FILE:
       return { ...rest, fileName: String(rest.fileName ?? file.name ?? file.tempFiles?.[0]?.name ?? ''), fileSize: Number(file.size ?? 0) }
     default:
