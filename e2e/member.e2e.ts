@@ -62,7 +62,9 @@ describe('member centre in the browser', () => {
 
     await hire.locator('[data-test="hire-view"]').click()
     await expect.poll(() => hash(page)).toBe('#/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6001')
-    // watch every frame on the way back for the hire pop-up
+    // once its closing has played out, watch every frame on the way back for the hire pop-up
+    const keptHire = page.locator('.qs-page[data-route="pages/my-info/my-info"] [data-test="hire-pop"]')
+    await expect.poll(() => keptHire.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
     await page.evaluate(() => {
       const w = window as unknown as { hireSeen: boolean }
       w.hireSeen = false
