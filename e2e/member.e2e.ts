@@ -37,6 +37,54 @@ describe('member centre in the browser', () => {
     await context.close()
   })
 
+  it('the notices raised together dim the page once; the hire outcome acted on does not come back on the way back', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    await openApp(page, baseURL, '/pages/my-info/my-info')
+    const mine = top(page)
+    const adopt = page.locator('.van-dialog', { hasText: '条咨询律师已解答' })
+    const hire = mine.locator('[data-test="hire-pop"]')
+    const accident = mine.locator('[data-test="accident-pop"]', { hasText: '李明律师受理' })
+    await adopt.waitFor()
+    await hire.getByText('您有新的律师聘请状态').waitFor()
+    await accident.waitFor()
+    // the overlays that darken the screen, each with the alpha of its colour
+    const dimming = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.van-overlay'))
+          .map((el) => ({ style: getComputedStyle(el), box: el.getBoundingClientRect() }))
+          .filter(({ style, box }) => style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) > 0 && box.width > 0)
+          .map(({ style }) => Number(style.opacity) * Number(/rgba?\((?:[^,]+,){3}\s*([\d.]+)\)/.exec(style.backgroundColor)?.[1] ?? 1)),
+      )
+    await expect.poll(dimming).toEqual([0.7])
+    await adopt.getByText('取消').click()
+    await expect.poll(dimming).toEqual([0.7])
+    expect(await hire.isVisible()).toBe(true)
+
+    await hire.locator('[data-test="hire-view"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6001')
+    // once its closing has played out, watch every frame on the way back for the hire pop-up
+    const keptHire = page.locator('.qs-page[data-route="pages/my-info/my-info"] [data-test="hire-pop"]')
+    await expect.poll(() => keptHire.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+    await page.evaluate(() => {
+      const w = window as unknown as { hireSeen: boolean }
+      w.hireSeen = false
+      const look = () => {
+        const el = document.querySelector('.qs-page[data-route="pages/my-info/my-info"] [data-test="hire-pop"]')
+        if (el && el.getBoundingClientRect().height > 0) w.hireSeen = true
+        requestAnimationFrame(look)
+      }
+      look()
+    })
+    await page.locator('.qs-page:not([aria-hidden]) .qs-navbar__back').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
+    // the new show's replies are in: the reminder and the accepted application are raised again
+    await adopt.waitFor()
+    await accident.waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { hireSeen: boolean }).hireSeen)).toBe(false)
+    await context.close()
+  })
+
   it('the gold member renews from the membership page to the order page with keep=true', async () => {
     const { page, baseURL, context } = await phone({ storage: login(wang) })
     await openApp(page, baseURL, '/pages/my-info/newVippage')

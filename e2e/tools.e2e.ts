@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, phone } from './browser'
+import { login, wang } from './demoUsers'
 
 afterAll(closeBrowser)
 
@@ -36,6 +37,35 @@ describe('legal tools in the browser', () => {
     await expect.poll(() => tools.locator('[data-test="dm-card"]').count()).toBe(20)
     // the tab bar stays pinned while the list scrolls
     await expect.poll(() => tools.locator('.van-tabs__wrap').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBeLessThan(60)
+    await context.close()
+  })
+
+  it.each([
+    ['on the page of its own, below the status band', '/pages/lawyer-tools/user-tools', {}],
+    ['in the members\' section, below the title bar, whose back arrow stays tappable', '/pages/vipPages/pages/appMain', login(wang)],
+  ])('the pinned sub-tabs stick %s', async (_n, route, storage) => {
+    const { page, baseURL, context } = await phone({ storage })
+    await openApp(page, baseURL, route)
+    const host = top(page)
+    if (route.includes('appMain')) await host.locator('[data-test="members-tab-2"]').click()
+    await host.locator('.van-tab', { hasText: '文书模板' }).click()
+    await expect.poll(() => host.locator('[data-test="dm-card"]').count()).toBe(10)
+    await host.locator('.qs-page__scroll').evaluate((el) => el.scrollTo({ top: 300 }))
+    await expect.poll(() => host.locator('.qs-page__scroll').evaluate((el) => el.scrollTop)).toBe(300)
+    // what the top of the screen must keep: the title bar where there is one, else the status band
+    const above = await host.evaluate((el) => {
+      const bar = el.querySelector('.qs-navbar') ?? el.querySelector('.head-bar--fixed')
+      const back = el.querySelector('.qs-navbar__back')?.getBoundingClientRect()
+      return { bottom: bar!.getBoundingClientRect().bottom, back: back && { x: back.left + back.width / 2, y: back.top + back.height / 2 } }
+    })
+    const tabs = host.locator('.van-tabs__wrap').first()
+    await expect.poll(() => tabs.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(above.bottom - 0.5)
+    // still pinned: the sub-tabs lie right under it, not scrolled away
+    expect(await tabs.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(above.bottom + 1)
+    if (above.back) {
+      const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.qs-navbar__back'), above.back)
+      expect(hit).toBe(true)
+    }
     await context.close()
   })
 

@@ -1,3 +1,4 @@
+import './theme.css'
 import { createQuiloApp } from './app'
 import { demoMode } from './config'
 import { ensureConsent } from './shell/consent'

@@ -126,7 +126,7 @@ export const tabBar: TabItem[] = [
   { label: '法律顾问', route: 'pages/vipPages/index', icon: 'adviser' },
   { label: 'Quilo服务', route: 'pages/enterpriseService/EnterpriseServiceIndex', icon: 'service' },
   { label: 'Quilo律师', route: 'pages/find-lawyer/search-lawer', icon: 'lawyer' },
-  { label: '我的', route: 'pages/my-info/my-info', icon: 'home' },
+  { label: '我的', route: 'pages/my-info/my-info', icon: 'mine' },
 ]
 
 export const entryRoute = 'pages/index/index'

@@ -7,11 +7,11 @@ import { memberCentre } from '~mock/user-service/memberCentre'
 import { counters } from '~mock/user-service/newReplies'
 import { messages, unreadMessages } from '~mock/user-service/messages'
 import { useStore } from '@/store'
-import { navigateTo, shellState, switchTab } from '@/shell/stack'
+import { navigateBack, navigateTo, shellState, switchTab } from '@/shell/stack'
 import { LAWYER_REFUSED_TEXT } from '@/common/session'
 import { getImClient } from '@/im'
 import type { MemoryImClient } from '@/im/memoryClient'
-import { byText, flush, openApp } from '../harness'
+import { byText, flush, openApp, until } from '../harness'
 import { server } from '../server'
 import { FakeBridge } from '../fakeBridge'
 import memberPicture from '@/static/my-info/vip-member.svg'
@@ -209,6 +209,55 @@ describe('personal centre: pop-ups', () => {
     expect(app.requests('updateMessage')).toHaveLength(1)
     expect(app.lastBody('updateMessage')).toMatchObject({ messageId: '21' })
     expect(app.urls().slice(1)).toEqual(['/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=601'])
+  })
+
+  it('the notices raised together dim the screen once: the modal’s overlay while it is up, then one under the pop-ups', async () => {
+    caseNotices.hires = [{ userId: 1234, messageId: 21, caseId: 601 }]
+    caseNotices.adoptable = [{ userId: 1234, adviceId: 500101, title: 'x' }]
+    memberCentre.applications = [{ userId: 1234, id: 1, replyState: '1', isRead: '1', messageId: 11, lawyername: '李明', lawyerphone: '13900139000' }]
+    const app = await openMine({ ...signedIn(), ...noReminder() })
+    await dialogShown()
+    const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
+    const overlays = () => Array.from(document.querySelectorAll('.van-overlay')).filter(shown)
+    const pops = () => Array.from(app.page().querySelectorAll('[data-test="hire-pop"], [data-test="accident-pop"]')).filter(shown)
+    expect(pops()).toHaveLength(2)
+    expect(overlays()).toHaveLength(1)
+    expect(app.page().contains(overlays()[0])).toBe(false)
+
+    dialogButton('cancel')!.click()
+    await flush()
+    expect(overlays()).toEqual([app.find('[data-test="notice-overlay"]')])
+
+    await app.click('[data-test="hire-close"]')
+    expect(overlays()).toHaveLength(1)
+    await app.click('[data-test="accident-close"]')
+    expect(pops()).toHaveLength(0)
+    expect(overlays()).toHaveLength(0)
+  })
+
+  it('after "立即查看" and back, the outcome acted on stays away while the next reply is on its way', async () => {
+    caseNotices.adoptable = []
+    memberCentre.applications = []
+    caseNotices.hires = [{ userId: 1234, messageId: 21, caseId: 601 }]
+    const app = await openMine({ ...signedIn(), ...noReminder() })
+    await app.click('[data-test="hire-view"]')
+    expect(app.route()).toBe('pages/casebiddinginfo/pinqingbiddinginfo')
+    let replied = false
+    server.use(
+      http.post(url('case/findUserIdIsPay/:id'), async () => {
+        await delay(60)
+        replied = true
+        return HttpResponse.json({ code: 1, data: [] })
+      }),
+    )
+    await navigateBack()
+    await flush()
+    expect(replied).toBe(false)
+    expect(app.route()).toBe(MINE)
+    expect(app.find('[data-test="hire-pop"]')!.style.display).toBe('none')
+    expect(app.find('[data-test="notice-overlay"]')!.style.display).toBe('none')
+    await until(() => replied)
+    expect(app.find('[data-test="hire-pop"]')!.style.display).toBe('none')
   })
 
   it.each([

@@ -37,6 +37,8 @@ function initial() {
     jtsgMsg: [] as AccidentNotice[],
     adoptCount: 0,
     adoptId: '' as string | number,
+    /** The adoption reminder is up: its own overlay dims the screen then. */
+    adoptAsking: false,
   }
 }
 
@@ -128,7 +130,11 @@ export function useMyInfo() {
   })
 
   async function remindAdoption(token: number) {
-    const r = await showModal({ content: adoptText(state.adoptCount), showCancel: true, confirmText: '去采纳' })
+    state.adoptAsking = true
+    // the modal is one for the app: a newer reminder takes over an open one, whose answer never comes
+    const r = await showModal({ content: adoptText(state.adoptCount), showCancel: true, confirmText: '去采纳' }).finally(() => {
+      state.adoptAsking = false
+    })
     if (token !== showToken || !r.confirm) return
     if (state.adoptCount === 1 && state.adoptId !== '') void navigateTo('/pages/index/detail?id=' + encodeURIComponent(String(state.adoptId)))
     else void navigateTo('/pages/my-info/my-advice')
@@ -151,6 +157,8 @@ export function useMyInfo() {
     const first = state.pqList[0]
     if (!state.showAlert2 || !first) return
     state.showAlert2 = false
+    // marked read on the server: it must not come back from this list at the next show
+    state.pqList = state.pqList.slice(1)
     markRead(first.messageId)
     void navigateTo('/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=' + encodeURIComponent(String(first.caseId ?? '')))
   }
