@@ -117,13 +117,16 @@ describe('the look in the browser', () => {
   it.each([
     ['我的服务', '/pages/enterpriseService/myService', '[data-test="bought"]'],
     ['我的消息', '/pages/my-info/messageList', '[data-test="message"]'],
+    ['我发布的法律咨询', '/pages/my-info/my-advice', '[data-test="footer"]'],
+    ['我发布的案源竞拍', '/pages/my-info/my-offerCase', '[data-test="case"]'],
   ])('"%s": the grey background reaches the bottom of the screen', async (_n, route, item) => {
     const { page, baseURL, context } = await phone({ storage: seeded(zhang) })
     await openApp(page, baseURL, route)
     await top(page).locator(item).first().waitFor()
     const fill = await top(page).evaluate((el) => {
       const scroll = el.querySelector('.qs-page__scroll')!
-      const root = scroll.querySelector('.page-fill')!
+      // the page's own root, under the pull-down's track
+      const root = scroll.querySelector('.van-pull-refresh__track > :not(.van-pull-refresh__head)')!
       return { root: root.getBoundingClientRect().bottom, screen: scroll.getBoundingClientRect().bottom, grey: getComputedStyle(root).backgroundColor, scrolls: scroll.scrollHeight > scroll.clientHeight }
     })
     expect(fill.root).toBeGreaterThanOrEqual(fill.screen)
