@@ -20,7 +20,7 @@ function attachLawyer() {
   const client = getImClient() as MemoryImClient | undefined
   if (!client || client.kind !== 'memory' || client === attached) return
   attached = client
-  void client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: { ...DEMO_LAWYER, avatar: '' } })
+  void client.addConversation({ conversationID: ImTypes.CONV_C2C + DEMO_LAWYER.userID, userProfile: { ...DEMO_LAWYER, avatar: 'home/lawyer-1.svg' } })
   client.onSend(({ message }) => {
     if (client.userID !== DEMO_MEMBER || message.to !== DEMO_LAWYER.userID || message.payload?.data === 'system') return
     setTimeout(async () => {

@@ -9,7 +9,7 @@ import { findLawyer, profileOf } from './lawyers'
 const kinds = (...names: string[]) => names.map((typeName, i) => ({ typeId: i + 1, typeName }))
 
 export const chatLawyers = seeded(() => ({
-  list: [{ userId: 2001, realName: '李明', userImg: 'images/lawyer-2001.png', totalServers: 1286, lawFirm: '北京明德律师事务所', specialityList: kinds('合同纠纷', '公司法务', '劳动争议', '债权债务', '知识产权') }],
+  list: [{ userId: 2001, realName: '李明', userImg: 'home/lawyer-1.svg', totalServers: 1286, lawFirm: '北京明德律师事务所', specialityList: kinds('合同纠纷', '公司法务', '劳动争议', '债权债务', '知识产权') }],
 }))
 
 export const handlers = [
