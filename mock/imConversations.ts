@@ -13,13 +13,13 @@ export function seedMemberConversations() {
   const now = Math.floor(Date.now() / 1000)
   void client.addConversation({
     conversationID: ImTypes.CONV_C2C + '2102',
-    userProfile: { userID: '2102', nick: '陈思远', avatar: 'lawyers/2102.svg' },
+    userProfile: { userID: '2102', nick: '陈思远', avatar: 'lawyer/陈思远.png' },
     unreadCount: 2,
     lastMessage: { lastTime: now - 1800, messageForShow: '合同我看过了，第七条违约金的约定对您不利，建议修改。' },
   })
   void client.addConversation({
     conversationID: ImTypes.CONV_C2C + '2103',
-    userProfile: { userID: '2103', nick: '刘婉清', avatar: 'lawyers/2103.svg' },
+    userProfile: { userID: '2103', nick: '刘婉清', avatar: 'lawyer/刘婉清.png' },
     unreadCount: 1,
     lastMessage: { lastTime: now - 3 * 86400, messageForShow: '离婚协议的初稿已经发给您，请查收。' },
   })
