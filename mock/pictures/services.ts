@@ -49,7 +49,7 @@ const glyphs = {
 type Glyph = keyof typeof glyphs
 
 /** What each of the shop's services shows, by its goods ID. */
-export const SERVICE_GLYPHS: Record<number, Glyph> = {
+const SERVICE_GLYPHS: Record<number, Glyph> = {
   2: 'call',
   300: 'letter',
   301: 'review',
