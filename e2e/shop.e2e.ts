@@ -42,7 +42,7 @@ describe('service shop in the browser', () => {
     const { page, baseURL, context } = await phone()
     await openApp(page, baseURL, '/pages/trademark/trademarkIndex')
     const index = top(page)
-    // the first page's fixed pictures wait for the demo server, as its requests do
+    // the first page's fixed pictures draw, though asked before the demo server was up
     await expect.poll(() => index.locator('.tm__banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     // the sticky bar takes the user to the section
     await index.locator('[data-test="entry-protect"]').click()

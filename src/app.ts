@@ -6,6 +6,7 @@ import { api } from '@/api'
 import { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2, parseImg } from '@/common/filters'
 import { buttonStyleMixin, setDataMixin, type ButtonStyles } from '@/common/mixins'
 import headBar from '@/components/headBar.vue'
+import { installPictureFallback } from '@/common/pictureFallback'
 
 let chatGlobals: Promise<void> = Promise.resolve()
 
@@ -22,8 +23,9 @@ export function setupApp(app: VueApp, pinia: Pinia = createPinia()) {
   app.use(pinia)
   g.api = api
   Object.assign(g, { filter, formatDate, forurl, formatPhone, changeTwoDecimal_f2 })
-  // 3. the picture function and the header spacer
+  // 3. the picture function, the placeholder of pictures that fail, and the header spacer
   g.parseImg = parseImg
+  installPictureFallback(document)
   // eslint-disable-next-line vue/component-definition-name-casing -- the name pages write
   app.component('headBar', headBar)
   // 4. the chat helpers, and (6.) the consult socket class, which no page creates: nothing on the

@@ -37,7 +37,7 @@ const lawyerSeeds: Array<[string, number | string, number | string, number, stri
 export const consults = seeded(() => ({
   lawyers: lawyerSeeds.map(([lawyerNickName, isAuthentication, contract, totalServers, caseNameList], i): DemoConsultLawyer => ({
     userId: i === 0 ? 2001 : 2101 + i,
-    userImg: i === 0 ? '' : `lawyers/${2101 + i}.svg`,
+    userImg: lawyerNickName ? `lawyer/${lawyerNickName}.png` : '',
     lawyerNickName,
     lawyerUserPhone: `1361234${String(5600 + i).padStart(4, '0')}`,
     isAuthentication,

@@ -9,7 +9,7 @@ function stamp(daysAgo: number, hour = 10): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:00:00`
 }
 
-const lawyerPictures = (n: number) => Array.from({ length: n }, (_, i) => `lawyer/head${i + 1}.png,`).join('')
+const lawyerPictures = (n: number) => Array.from({ length: n }, (_, i) => `home/lawyer-${(i % 5) + 1}.svg,`).join('')
 
 const TITLES = [
   '房东拒绝退还押金怎么办',
@@ -54,7 +54,7 @@ function seedCases() {
 }
 
 const lawyer = (realName: string, over: Record<string, unknown> = {}) => ({
-  userImg: 'lawyer/' + realName + '.png',
+  userImg: `lawyer/${realName || String(over.userName ?? '')}.png`,
   realName,
   userName: realName + '律师',
   isAuthentication: '1',

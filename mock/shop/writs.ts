@@ -60,7 +60,7 @@ const NAMES = ['李明', '王芳', '陈建国', '刘洋', '赵丽', '孙伟', '�
 function lawyer(i: number): DemoLawyer {
   return {
     userId: 2001 + i * 10,
-    personImg: `lawyer/portrait-${i + 1}.png`,
+    personImg: `lawyer/${NAMES[i]}.png`,
     realName: i === 11 ? '' : NAMES[i],
     userName: i === 11 ? '韩律师' : NAMES[i] + '律师',
     isAuthentication: i % 3 === 2 ? 0 : 2,

@@ -1,19 +1,31 @@
-// Stored pictures of the demo: any name under the image path answers with a drawn placeholder.
+// The server's image path: a stored name under "aliImgs" (some pages ask under "images/aliImgs")
+// answers with its drawing from the picture module or, for an upload, with the bytes that were
+// sent. Any other name is missing, as it would be on the server, and the page shows its
+// placeholder.
 import { http, HttpResponse } from 'msw'
 import { url } from '../base'
+import { drawingOf } from '../pictures'
+import { uploads } from './uploads'
 
-const colours = ['#f6d2cf', '#d5e6f7', '#dcefd9', '#f7ecd0', '#e6dcf3']
-
-function picture(name: string): string {
-  let h = 0
-  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0
-  const bg = colours[h % colours.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="${bg}"/><circle cx="150" cy="85" r="34" fill="#fff" opacity=".8"/><rect x="90" y="130" width="120" height="14" rx="7" fill="#fff" opacity=".8"/></svg>`
+function storedName(request: Request): string {
+  const path = new URL(request.url).pathname
+  const base = new URL(url('user-service/file/')).pathname
+  let name = path.slice(base.length)
+  try {
+    name = decodeURIComponent(name)
+  } catch {
+    // an address cut inside a character names no picture
+  }
+  return name.replace(/^(images\/)?aliImgs\//, '')
 }
 
 export const handlers = [
-  http.get(url('user-service/file/:dir/*'), ({ request }) => {
-    const name = new URL(request.url).pathname.split('/').pop() ?? ''
-    return new HttpResponse(picture(name), { headers: { 'Content-Type': 'image/svg+xml' } })
+  http.get(url('user-service/file/*'), ({ request }) => {
+    const name = storedName(request)
+    const sent = uploads.files[name]
+    if (sent) return new HttpResponse(sent, { headers: { 'Content-Type': sent.type || 'application/octet-stream' } })
+    const drawing = drawingOf(name)
+    if (drawing === undefined) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(drawing, { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]

@@ -1,7 +1,4 @@
 // The shop's fixed pictures: names under the server's image path, so they follow the server.
-import { ref } from 'vue'
-import { requestsReady } from '@/shell/network'
-import { forurl } from '../filters'
 
 export const SHOP_PICTURES = {
   /** The shop tab's top picture (the way to the web check-up). */
@@ -21,18 +18,3 @@ export const SHOP_PICTURES = {
 
 /** Every name above, once. */
 export const SHOP_PICTURE_NAMES: string[] = Object.values(SHOP_PICTURES).flatMap((v) => (Array.isArray(v) ? [...v] : [v as string]))
-
-// the browser fetches pictures itself: in the demo they wait, as requests do, for its server
-const ready = ref(false)
-let asked = false
-
-/** The address of a shop picture; none until requests may go out. */
-export function shopPicture(name: string): string | undefined {
-  if (!asked) {
-    asked = true
-    void requestsReady().then(() => {
-      ready.value = true
-    })
-  }
-  return ready.value ? forurl(name) : undefined
-}
