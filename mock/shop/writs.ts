@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, page, url } from '../base'
 import { nextId, seeded } from '../db'
 import { regions } from '../user-service/address'
+import { caseNames, findLawyer } from '../user-service/lawyers'
 import { shopGoods } from './goods'
 
 const HOUR = 3600000
@@ -36,7 +37,7 @@ export interface DemoBought {
 }
 
 function bought(userId: number, goodsId: number, useNumber: number, surplusbeNumber: number): DemoBought {
-  return { userId, ...goodsOf(goodsId), topeTypeId: KIND[goodsId], useNumber, surplusbeNumber }
+  return { userId, ...goodsOf(goodsId), topeTypeId: KIND[goodsId] ?? 0, useNumber, surplusbeNumber }
 }
 
 export interface DemoLawyer {
@@ -54,23 +55,26 @@ export interface DemoLawyer {
   sourceScore: number
 }
 
-const FIELDS = ['合同纠纷', '劳动争议', '公司法务', '债权债务', '知识产权', '婚姻家庭']
-const NAMES = ['李明', '王芳', '陈建国', '刘洋', '赵丽', '孙伟', '周静', '吴磊', '郑红', '冯涛', '何敏', '韩冰']
+// the fields of the choice bar, named as the case types are
+const FIELDS = ['合同纠纷', '劳动纠纷', '公司法务', '债权债务', '知识产权', '婚姻家庭']
+// the directory's lawyers who take document services
+const WRIT_LAWYERS = [2001, 2002, 2004, 2005, 2101, 2102, 2103, 2106, 2110, 2115, 2116, 2117]
 
 function lawyer(i: number): DemoLawyer {
+  const l = findLawyer(WRIT_LAWYERS[i])!
   return {
-    userId: 2001 + i * 10,
-    personImg: `lawyer/portrait-${i + 1}.png`,
-    realName: i === 11 ? '' : NAMES[i],
-    userName: i === 11 ? '韩律师' : NAMES[i] + '律师',
-    isAuthentication: i % 3 === 2 ? 0 : 2,
-    contract: i % 2 === 0 ? 1 : 0,
-    list2: FIELDS.slice(i % 3, (i % 3) + 2 + (i % 3)).map((typeName) => ({ typeName })),
-    fwcount: 120 - i * 7,
-    mobile: '1390013' + String(9000 + i).padStart(4, '0'),
-    levelScore: 5 - (i % 2) * 0.5,
-    attitudeScore: 4.8,
-    sourceScore: 4.5,
+    userId: l.userId,
+    personImg: l.userImg,
+    realName: l.realName,
+    userName: l.userName,
+    isAuthentication: Number(l.isAuthentication),
+    contract: Number(l.is_contract),
+    list2: l.specialities.map((c) => ({ typeName: caseNames[c] })),
+    fwcount: l.totalServers,
+    mobile: l.mobile,
+    levelScore: l.levelScore,
+    attitudeScore: l.attitudeScore,
+    sourceScore: l.sourceScore,
   }
 }
 
@@ -151,6 +155,13 @@ export const writs = seeded(() => {
     fieldless: [302] as number[],
   }
 })
+
+/** A shop service was paid: its uses join the user's bought services. */
+export function addBought(userId: number, goodsId: number, uses: number) {
+  const b = writs.bought.find((x) => x.userId === userId && x.goodsId === goodsId)
+  if (b) b.surplusbeNumber += uses
+  else writs.bought.unshift(bought(userId, goodsId, 0, uses))
+}
 
 function lawyersFor(goodsId: unknown): DemoLawyer[] {
   const id = Number(goodsId)
