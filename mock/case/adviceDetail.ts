@@ -240,7 +240,7 @@ export function repliesOf(id: number): DemoReply[] {
 
 /** Every question newest first. */
 export function allQuestions(): DemoQuestion[] {
-  return Object.values(details.questions).sort((a, b) => b.sendTime.localeCompare(a.sendTime))
+  return Object.values(details.questions).sort((a, b) => b.sendTime.localeCompare(a.sendTime) || b.adviceId - a.adviceId)
 }
 
 /** The public list: published questions to no one lawyer. */

@@ -151,7 +151,7 @@ export const handlers = [
       const f = await fields(request)
       const refused = needsRecord(f)
       if (refused) return refused
-      const made = makeOrder(f, f.orderPrice, {}, 'membership', { orderName: '黄金会员充值', goodsPrice: tierOf(f.carType)?.money })
+      const made = makeOrder(f, f.orderPrice, {}, 'membership', { orderName: '黄金会员充值', goodsPrice: priceOf(tierOf(f.carType)?.money) })
       // a follow-up bought with the card is paid by the card's order
       const followUp = madeOrders.list.find((m) => m.effect === 'followUp' && m.fields.sign && m.fields.sign === f.adviceId)
       if (followUp) followUp.paidBy = made.businessOrder

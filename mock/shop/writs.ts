@@ -258,7 +258,8 @@ export const writs = seeded(() => {
   let n = 0
   for (const state of STATES) for (const [kind, goodsId] of KINDS) needs.push(need(1234, kind, goodsId, state, ++n))
   return {
-    bought: [bought(1234, 300, 3, 2), bought(1234, 302, 0, 5), bought(1234, 2, 4, 0)],
+    // uses so far are the needs made with each; uses left as bought
+    bought: [bought(1234, 300, 0, 2), bought(1234, 301, 0, 1), bought(1234, 302, 0, 5), bought(1234, 2, 0, 0)],
     needs,
     lawyers: Array.from({ length: 12 }, (_, i) => lawyer(i)),
     /** Goods whose lawyers are chosen from the whole list without a field bar. */
@@ -313,7 +314,9 @@ export const handlers = [
   http.post(url('shop/enterprise/findMygoodsList/:page/:size'), async ({ request, params }) => {
     const f = await fields(request)
     const list = writs.bought.filter((b) => String(b.userId) === String(f.userId))
-    return page(list, Number(params.page), Number(params.size))
+    // a service has been used once per need made with it
+    const used = (b: DemoBought) => writs.needs.filter((w) => w.userId === b.userId && w.goodsId === b.goodsId).length
+    return page(list.map((b) => ({ ...b, useNumber: used(b) })), Number(params.page), Number(params.size))
   }),
 
   http.post(url('shop/enterprise/findMyUsedService/:page/:size'), async ({ request, params }) => {
@@ -402,7 +405,6 @@ export const handlers = [
     } catch {
       return fail('附件格式错误')
     }
-    b.useNumber += 1
     b.surplusbeNumber -= 1
     const province = regions.provinces.find((p) => String(p.provinceId) === String(f.province))
     const city = (regions.cities[String(f.province)] ?? []).find((c) => String(c.cityId) === String(f.city))
