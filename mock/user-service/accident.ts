@@ -32,7 +32,7 @@ function stamp(d = new Date()): string {
 /** The lawyer who took an application, as the directory knows them. */
 function acceptedBy(lawyerId: number) {
   const l = findLawyer(lawyerId)!
-  return { realName: l.realName, isAuthentication: l.isAuthentication, is_contract: l.is_contract, mobile: l.mobile, lawyername: l.realName, lawyerphone: l.mobile }
+  return { userImg: l.userImg, realName: l.realName, isAuthentication: l.isAuthentication, is_contract: l.is_contract, mobile: l.mobile, lawyername: l.realName, lawyerphone: l.mobile }
 }
 
 const noLawyer = { userImg: '', realName: '', isAuthentication: '', is_contract: '', mobile: '', lawyername: '', lawyerphone: '' }
@@ -50,7 +50,6 @@ export const accidents = seeded(() => ({
       castRefuse: '',
       isRead: '1',
       messageId: 8101,
-      userImg: 'home/lawyer-1.svg',
       ...acceptedBy(2001),
     },
     { id: 8001, userId: 3001, replyTime: '2026-12-01 09:12:00', replyState: '2', images: 'accident/8001-1.png,accident/8001-2.png,', location: '湖南省-长沙市', castRefuse: '', isRead: '0', messageId: 9101, ...noLawyer },
@@ -64,8 +63,7 @@ export const accidents = seeded(() => ({
       castRefuse: '',
       isRead: '0',
       messageId: 9102,
-      userImg: 'lawyers/2113.svg',
-      ...acceptedBy(2113),
+      ...acceptedBy(2125),
     },
     { id: 8003, userId: 3001, replyTime: '2026-12-26 11:05:00', replyState: '0', images: 'accident/8003-1.png,accident/8003-2.png,accident/8003-3.png,', location: '湖南省-长沙市', castRefuse: '', isRead: '0', messageId: 0, ...noLawyer },
   ] as DemoApplication[],

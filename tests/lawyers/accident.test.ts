@@ -126,8 +126,8 @@ describe('accident application page', () => {
   it('a passed application shows its lawyer; a refused one without a reason shows the standard text and the service phone', async () => {
     const passed = await open('/pages/find-lawyer/jt-case?caseId=8002&type=2')
     expect(passed.text()).toContain('已委派律师，请保持电话畅通')
-    expect(passed.text()).toContain('唐志强 律师')
-    expect(passed.text()).toContain(findLawyer(2113)!.mobile)
+    expect(passed.text()).toContain('姚斌 律师')
+    expect(passed.text()).toContain(findLawyer(2125)!.mobile)
     expect(passed.page().querySelectorAll('.jc__lawyer .qs-badge')).toHaveLength(2)
     const refused = await open('/pages/find-lawyer/jt-case?caseId=8001')
     expect(refused.text()).toContain('请重新提交申报!')
