@@ -94,7 +94,26 @@ function offer(offerId: number, caseId: number, i: number, over: Partial<DemoOff
 const owner = (text: string): DemoPost => ({ userId: 1234, replyContent: text, zRealName: '', gRealName: '', userName: '张三' })
 const lawyerPost = (userId: number, text: string, names: Partial<DemoPost> = {}): DemoPost => ({ userId, replyContent: text, zRealName: '', gRealName: '', userName: '', ...names })
 
-export const cases = seeded(() => ({
+const HOUR = 3600000
+function serverTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
+}
+
+/** Bids come in after their case went out: the first hours after it, never later than now. */
+function timedOffers<T extends { list: DemoCase[]; offers: DemoOffer[] }>(t: T): T {
+  for (const c of t.list) {
+    const start = new Date(c.deputeTime.replace(/-/g, '/')).getTime()
+    const mine = t.offers.filter((o) => o.caseId === c.caseId)
+    const step = Math.min(3 * HOUR, (Date.now() - start) / (mine.length + 1))
+    mine.forEach((o, k) => (o.offerTime = serverTime(start + (k + 1) * step)))
+  }
+  return t
+}
+
+export const cases = seeded(() =>
+  timedOffers({
   list: [
     {
       caseId: 3001,
@@ -206,7 +225,8 @@ export const cases = seeded(() => ({
     offer(40302, 3004, 3),
     offer(40401, 3005, 1, { ...by(2102), offerMoney: '2000', isSuccess: 1, businessOrder: 'QL202612010005', isPay: 1 }),
   ] as DemoOffer[],
-}))
+  }),
+)
 
 export function findCase(caseId: unknown): DemoCase | undefined {
   return cases.list.find((c) => String(c.caseId) === String(caseId))
