@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { authUserId, fields, url } from '../base'
 import { nextId, seeded } from '../db'
 import { caseNames, findLawyer } from '../user-service/lawyers'
+import { consults as open } from './consult'
 
 const v2 = (data: unknown, extra: Record<string, unknown> = {}) => HttpResponse.json({ code: 200, msg: 'success', data, ...extra })
 const v2fail = (msg: string) => HttpResponse.json({ code: 500, msg, message: msg })
@@ -66,6 +67,9 @@ export const handlers = [
     if (!text.trim()) return v2fail('请输入咨询内容')
     const record = { ...f, id: nextId(), userId }
     consults.created.push(record)
+    // the consultation runs with the chosen lawyer, or with the demo's lawyer who takes waiting questions
+    const lawyer = String(f.attorneyUserId ?? '') || String(consults.lawyers[0].userId)
+    open.open[`${userId}|${lawyer}`] = { consultId: String(record.id), fromAccount: userId, toAccount: lawyer, consultState: 0 }
     return v2({ id: record.id })
   }),
   http.post(url('apiV2/lawyer/applyLogin'), async ({ request }) => {

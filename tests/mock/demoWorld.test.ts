@@ -207,6 +207,17 @@ describe('what a user creates shows where the real server shows it', () => {
   })
 })
 
+describe('a consultation a member opens', () => {
+  it.each([
+    ['with a chosen lawyer', { consultType: 2, attorneyUserId: 2102 }, '2102'],
+    ['waiting for any lawyer', { consultType: 1 }, '2001'],
+  ])('%s is the one the chat then finds', async (_name, extra, lawyer) => {
+    const made = (await call('apiV2/lawConsult/createLawConsult', { consultContext: '公司想和员工签竞业协议，补偿标准怎么定比较合适？', entranceType: 7, ...extra }, { user: '3001', json: true })).data
+    const found = await call(`apiV2/consult/getConsultId?fromAccount=3001&toAccount=${lawyer}`, {}, { method: 'GET', user: '3001' })
+    expect(found.data).toMatchObject({ consultId: String(made.id), toAccount: lawyer })
+  })
+})
+
 describe('a purchase the demo completes changes the demo as the real server would', () => {
   it.each([
     ['the year card', '2', 365],
