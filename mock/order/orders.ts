@@ -84,8 +84,8 @@ function seedOrders() {
       order(5, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 3005, favoreeUserId: 2102, goodsPrice: 2000, totalPrice: 2000, statusName: '已完成', butA: '追评' }),
       order(6, { orderName: '法律服务费', businessType: '法律服务费', sourceType: '案件委托', connectionId: 3004, favoreeUserId: 2101, goodsPrice: 800, totalPrice: 800, orderTriage: '法律服务费', butA: '订单有异议' }),
       order(7, { orderName: '电话咨询', businessType: '电话咨询', sourceType: '', connectionId: '', goodsPrice: 88, totalPrice: 88, butB: '申诉中' }),
-      order(8, { orderName: '付费追问', businessType: '付费追问', goodsPrice: 5, totalPrice: 5, statusName: '申诉成功' }),
-      order(9, { orderName: '打赏律师', businessType: '打赏律师', goodsPrice: 10, totalPrice: 10, statusName: '申诉失败' }),
+      order(8, { orderName: '付费追问', businessType: '付费追问', favoreeUserId: 2005, goodsPrice: 5, totalPrice: 5, statusName: '申诉成功' }),
+      order(9, { orderName: '打赏律师', businessType: '打赏律师', favoreeUserId: 2001, goodsPrice: 10, totalPrice: 10, statusName: '申诉失败' }),
       order(10, {
         orderName: '法律服务组合订单',
         businessType: '法律服务组合订单',
