@@ -10,6 +10,7 @@ import { fulfil, type Effect } from './fulfil'
 import { hires } from '../case/hireRequests'
 import { tiers } from '../database/driverList'
 import { shopGoods } from '../shop/goods'
+import { findUser } from '../user-service/users'
 
 export type DemoOrder = Record<string, unknown> & { businessOrder: string; userId: number }
 
@@ -106,6 +107,10 @@ function seedOrders() {
       // the entrustment fee of case 3001, whose lawyer was hired
       order(15, { orderName: '案件委托律师费', businessType: '案件委托', sourceType: '案件委托', connectionId: 3001, favoreeUserId: 2001, goodsPrice: 3000, totalPrice: 3000, ...unpaid, effect: 'caseFee', effectFields: { offerId: 40001 } }),
       ...hireOrders(),
+      // the gold members' year cards, paid when their membership began
+      ...[3001, 3002].map((userId, i) =>
+        order(16 + i, { userId, orderName: '黄金会员充值', businessType: '黄金会员充值', sourceType: '', connectionId: '', orderTime: String(findUser(userId)?.inVipTime ?? ''), goodsPrice: Number(year.money), totalPrice: Number(year.money) }),
+      ),
     ] as DemoOrder[],
     goods: { QL202612010010: cartGoods } as Record<string, GoodsLine[]>,
     /** Orders of the demo's purchases that were paid, cancelled or complained about. */

@@ -243,6 +243,11 @@ describe('a purchase the demo completes changes the demo as the real server woul
     expect((await myOrders()).find((o) => o.businessOrder === order.businessOrder)).toMatchObject({ orderName: '黄金会员充值', goodsPrice: Number(tier.money), statusName: '已支付', butA: '' })
   })
 
+  it.each(['3001', '3002'])('gold member %s has the paid card in the order list, from the day the membership began', async (user) => {
+    const info = (await call(`user-service/user/userInfo/${user}`, {}, { user })).data
+    expect((await myOrders(user)).find((o) => o.orderName === '黄金会员充值')).toMatchObject({ statusName: '已支付', orderTime: info.inVipTime })
+  })
+
   it('a renewal adds the card to the end of the running one', async () => {
     const before = (await call('user-service/user/userInfo/3001', {}, { user: '3001' })).data
     const bId = await checkout({ goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '黄金会员季卡', goodsPrice: '299', businessId: '1' }, '3001')
