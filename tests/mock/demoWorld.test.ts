@@ -198,6 +198,12 @@ describe('what a user creates shows where the real server shows it', () => {
     expect((await allPages((p) => `case/advice/advicelist/${p}/10`, {}, (r) => r.data ?? [])).map((q) => q.adviceId)).not.toContain(sent.data.adviceId)
   })
 
+  it('a released case heads "我的委托" and opens with no bids yet', async () => {
+    const made = (await call('case/sendCase', { userId: 1234, mobile: '13800138000', caseTitle: '物业费纠纷', caseDesc: '物业公司起诉我拖欠两年物业费，但小区电梯一直没修好。', province: 430000, city: 430100, caseType: 5, offerType: 1, offerMoney: '3000' })).data
+    expect((await allPages((p) => `case/myCaseList/1234/${p}/10/1`))[0]).toMatchObject({ caseId: made.caseId, caseTitle: '物业费纠纷', counts: 0 })
+    expect((await call(`case/caseDetails/${made.caseId}`)).data).toMatchObject({ caseState: 0, counts: 0, cityName: '长沙市' })
+  })
+
   it('a hire request made on the hire form shows on the lawyer\'s page, in "我的聘请" and on its own page', async () => {
     const made = (await call('case/appEmploy', { userId: 1234, lawyerId: 2110, caseDesc: '公司股权激励方案需要律师把关', casePrice: '5000', province: '北京市', city: '北京市', caseImgs: '' })).data
     expect((await call('case/findAppUserIdTolawyerId/1234/2110')).data[0]).toMatchObject({ caseId: made.caseId, submitIds: 1 })
