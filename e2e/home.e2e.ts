@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, iosUserAgent, openApp, phone, recordBodies } from './browser'
+import { closeBrowser, closeMineNotices, iosUserAgent, openApp, phone, recordBodies } from './browser'
 
 afterAll(closeBrowser)
 
@@ -76,6 +76,19 @@ describe('home tab in the browser', () => {
     await expect.poll(() => top(page).locator('.home__text').inputValue()).toBe('')
     await expect.poll(() => top(page).locator('.home__loc-text').textContent()).toBe('长沙市')
     await expect.poll(() => top(page).locator('.home__item').first().textContent()).toContain(QUESTION.slice(0, 20))
+    await expect.poll(() => top(page).locator('.home__item').first().textContent()).toContain('刚刚发布')
+
+    // the same question heads "我的咨询", as on the real server
+    await page.locator('.qs-tabbar__item', { hasText: '我的' }).click()
+    await closeMineNotices(page)
+    await top(page).locator('[data-test="entry-advice"]').click()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-advice')
+    const first = top(page).locator('[data-test="question"]').first()
+    await expect.poll(() => first.locator('.ma-card__title').textContent()).toBe(QUESTION.slice(0, 20))
+    await expect.poll(() => first.textContent()).toContain('暂无回复 · 刚刚发布')
+    await first.click()
+    await expect.poll(() => hash(page)).toBe('#/pages/index/detail?id=' + data.adviceId)
+    await expect.poll(() => top(page).textContent()).toContain(QUESTION)
     await context.close()
   })
 })

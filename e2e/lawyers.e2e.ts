@@ -39,7 +39,7 @@ describe('lawyer directory in the browser', () => {
     await expect.poll(() => searches.at(-1)).toMatchObject({ province: '430000', city: '' })
     await pickFilter(page, 'city', '长沙市')
     await expect.poll(() => searches.at(-1)).toMatchObject({ province: '430000', city: '430100' })
-    await expect.poll(() => tab.locator('.sl__name').allTextContents()).toEqual(['陈思远 律师', '刘婉清 律师', '王建国 律师', '邓凯 律师', '彭静 律师', '曾国梁 律师', '姚斌 律师'])
+    await expect.poll(() => tab.locator('.sl__name').allTextContents()).toEqual(['陈思远 律师', '刘婉清 律师', '王建国 律师', '邓凯 律师', '彭静 律师', '曾国梁 律师', '姚斌 律师', '李明 律师'])
 
     await tab.locator('.sl__card', { hasText: '刘婉清' }).locator('.sl__name').click()
     await expect.poll(() => hash(page)).toBe('#/pages/find-lawyer/userindex?lawyerId=2102')

@@ -85,6 +85,42 @@ describe('member centre in the browser', () => {
     await context.close()
   })
 
+  it('the ordinary user buys the year card through the payment sheet and is a gold member everywhere', async () => {
+    const { page, baseURL, context } = await phone({ storage: login(zhang) })
+    await openApp(page, baseURL, '/pages/my-info/newVippage')
+    const vip = top(page)
+    await vip.locator('[data-test="open"]').click()
+    await expect.poll(() => hash(page), { timeout: 5000 }).toMatch(/^#\/pages\/order\/orderConfirm\?orderId=\d+$/)
+    const confirm = top(page)
+    await expect.poll(() => confirm.textContent()).toContain('黄金会员充值')
+    await confirm.locator('[data-test="pay"]').click()
+    const sheet = page.locator('.van-dialog', { hasText: '模拟支付' })
+    await sheet.getByText('支付成功').click()
+
+    // the order list shows the order paid
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe('#/pages/order/order')
+    const paid = top(page).locator('[data-test="order"]').first()
+    await expect.poll(() => paid.locator('[data-test="order-title"]').textContent()).toContain('黄金会员充值')
+    await expect.poll(() => paid.locator('[data-test="order-label"]').textContent()).toBe('已付款')
+
+    // back from the order list is "我的", which knows the new member
+    await page.goBack()
+    await expect.poll(() => hash(page)).toBe('#/pages/my-info/my-info')
+    await closeMineNotices(page)
+    await expect.poll(() => top(page).locator('[data-test="badge-gold"]').count()).toBe(1)
+    const year = new Date(Date.now() + 365 * 86400000)
+    const end = `${year.getFullYear()}-${String(year.getMonth() + 1).padStart(2, '0')}-${String(year.getDate()).padStart(2, '0')}`
+    await top(page).locator('[data-test="banner"]').click()
+    await expect.poll(() => hash(page)).toContain('#/pages/vipPages/pages/appMain')
+    await page.evaluate(() => (location.hash = '#/pages/order/paySuccess'))
+    await expect.poll(() => hash(page)).toBe('#/pages/order/paySuccess')
+    const rows = top(page).locator('[data-test="details"]')
+    await expect.poll(() => rows.locator('[data-test="row-会员类型"] [data-test="value"]').textContent()).toBe('黄金会员')
+    await expect.poll(() => rows.locator('[data-test="row-到期时间"] [data-test="value"]').textContent()).toContain(end)
+    await expect.poll(() => rows.locator('[data-test="row-开通时间"] [data-test="value"]').textContent()).not.toBe('未开通')
+    await context.close()
+  })
+
   it('the gold member renews from the membership page to the order page with keep=true', async () => {
     const { page, baseURL, context } = await phone({ storage: login(wang) })
     await openApp(page, baseURL, '/pages/my-info/newVippage')

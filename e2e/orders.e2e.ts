@@ -78,4 +78,17 @@ describe('order list in the browser', () => {
     await expect.poll(() => card(page, 'QL202612010001').count(), { timeout: 5000 }).toBe(0)
     await context.close()
   })
+
+  it('a service\'s order offers the wallet\'s coupons for it, and one brings the amount down', async () => {
+    const { page, baseURL, context } = await phone({ storage: signedIn, userAgent: iosUserAgent })
+    await openApp(page, baseURL, '/pages/order/orderConfirm?orderId=900003')
+    const confirm = top(page)
+    await expect.poll(() => confirm.textContent()).toContain('商品内容：合同审查')
+    await expect.poll(() => confirm.locator('[data-test="coupon-row"]').textContent()).toContain('2张可用')
+    await confirm.locator('[data-test="coupon-row"]').click()
+    const coupon = page.locator('[data-test="coupon"]', { hasText: '合同审查立减券' })
+    await coupon.click()
+    await expect.poll(() => confirm.locator('[data-test="bar-amount"]').textContent()).toBe('150.00')
+    await context.close()
+  })
 })

@@ -30,8 +30,8 @@ describe('bought services in the browser', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/enterpriseService\/docServiceUser\?goodsId=300&lawyerId=-1$/)
     const lawyers = top(page)
     await expect.poll(() => lawyers.locator('[data-test="lawyer"]').count()).toBe(10)
-    await lawyers.locator('[data-test="lawyer"]', { hasText: '陈建国' }).click()
-    await expect.poll(() => lawyers.locator('[data-test="lawyer"]', { hasText: '陈建国' }).locator('[data-test="chosen"]').count()).toBe(1)
+    await lawyers.locator('[data-test="lawyer"]', { hasText: '赵静' }).click()
+    await expect.poll(() => lawyers.locator('[data-test="lawyer"]', { hasText: '赵静' }).locator('[data-test="chosen"]').count()).toBe(1)
     await lawyers.locator('[data-test="confirm"]').click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/enterpriseService\/sendDocService/)
     // the description and the choice survive the visit to the list
@@ -46,7 +46,7 @@ describe('bought services in the browser', () => {
     const sent = page.waitForRequest((r) => r.url().includes('shop/writ/sendWrit'))
     await form.getByText('提交服务需求').click()
     const body = Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))
-    expect(body).toMatchObject({ details: NEED, typeId: '5', userId: '1234', lawyerId: '2021', goodsId: '300', source: '1' })
+    expect(body).toMatchObject({ details: NEED, typeId: '5', userId: '1234', lawyerId: '2004', goodsId: '300', source: '1' })
     expect(JSON.parse(body.files)).toEqual([{ fileName: expect.stringMatching(/^\d+\.png$/), url: expect.stringMatching(/\/user-service\/file\/images\/upload\/\d+\.png$/) }])
     await expect.poll(() => hash(page), { timeout: 10000 }).toMatch(/^#\/pages\/enterpriseService\/sendSuccess\?goodsId=\d+$/)
 

@@ -3,6 +3,8 @@
 import { http, HttpResponse } from 'msw'
 import { authUserId, fields, url } from '../base'
 import { nextId, seeded } from '../db'
+import { caseNames, findLawyer } from '../user-service/lawyers'
+import { consults as open } from './consult'
 
 const v2 = (data: unknown, extra: Record<string, unknown> = {}) => HttpResponse.json({ code: 200, msg: 'success', data, ...extra })
 const v2fail = (msg: string) => HttpResponse.json({ code: 500, msg, message: msg })
@@ -18,33 +20,26 @@ export interface DemoConsultLawyer {
   caseNameList: string[]
 }
 
-// [name, certified, contracted, served, case types]; the first is the demo lawyer of the chat
-const lawyerSeeds: Array<[string, number | string, number | string, number, string[]]> = [
-  ['李明', 2, 1, 3560, ['婚姻家庭', '劳动纠纷', '交通事故', '合同纠纷', '债权债务']],
-  ['陈思远', '2', '1', 12845, ['合同纠纷', '公司法务']],
-  ['刘婉清', 2, 0, 9999, ['婚姻家庭', '房产纠纷']],
-  ['王建国', '1', '1', 865, ['交通事故', '工伤赔偿']],
-  ['周晓彤', '2', 1, 2310, ['知识产权']],
-  ['吴海峰', 2, '0', 540, ['劳动纠纷', '工伤赔偿', '交通事故']],
-  ['郑丽华', '2', '1', 760, []],
-  ['何雅琴', '2', 1, 5600, ['公司法务', '知识产权', '合同纠纷']],
-  ['许文博', 2, 1, 312, ['刑事辩护']],
-  ['唐志强', '2', '1', 1450, ['交通事故', '医疗纠纷']],
-  ['曹敏', 2, 0, 26, ['婚姻家庭', '劳动纠纷']],
-  ['', '2', '1', 0, ['债权债务']],
-]
+// the lawyers a member may choose for a consultation, from the directory; the first is the demo
+// lawyer of the chat
+const CONSULT_LAWYERS = [2001, 2101, 2102, 2103, 2106, 2107, 2108, 2110, 2111, 2113, 2114, 2004]
+
+function consultLawyer(userId: number): DemoConsultLawyer {
+  const l = findLawyer(userId)!
+  return {
+    userId: l.userId,
+    userImg: l.userImg,
+    lawyerNickName: l.realName || l.userName,
+    lawyerUserPhone: l.mobile,
+    isAuthentication: l.isAuthentication,
+    contract: l.is_contract,
+    totalServers: l.totalServers,
+    caseNameList: l.specialities.map((c) => caseNames[c]),
+  }
+}
 
 export const consults = seeded(() => ({
-  lawyers: lawyerSeeds.map(([lawyerNickName, isAuthentication, contract, totalServers, caseNameList], i): DemoConsultLawyer => ({
-    userId: i === 0 ? 2001 : 2101 + i,
-    userImg: lawyerNickName ? `lawyer/${lawyerNickName}.png` : '',
-    lawyerNickName,
-    lawyerUserPhone: `1361234${String(5600 + i).padStart(4, '0')}`,
-    isAuthentication,
-    contract,
-    totalServers,
-    caseNameList,
-  })),
+  lawyers: CONSULT_LAWYERS.map(consultLawyer),
   created: [] as Array<Record<string, unknown> & { id: number; userId: string }>,
   // the services that came with each member's card
   vipServices: {
@@ -72,6 +67,9 @@ export const handlers = [
     if (!text.trim()) return v2fail('请输入咨询内容')
     const record = { ...f, id: nextId(), userId }
     consults.created.push(record)
+    // the consultation runs with the chosen lawyer, or with the demo's lawyer who takes waiting questions
+    const lawyer = String(f.attorneyUserId ?? '') || String(consults.lawyers[0].userId)
+    open.open[`${userId}|${lawyer}`] = { consultId: String(record.id), fromAccount: userId, toAccount: lawyer, consultState: 0 }
     return v2({ id: record.id })
   }),
   http.post(url('apiV2/lawyer/applyLogin'), async ({ request }) => {

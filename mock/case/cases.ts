@@ -6,6 +6,7 @@ import { nextId, seeded } from '../db'
 import { caseTypes } from '../database/caseList'
 import { regions } from '../user-service/address'
 import { findUser } from '../user-service/users'
+import { findLawyer } from '../user-service/lawyers'
 
 export interface DemoPost {
   userId: number
@@ -48,16 +49,17 @@ export interface DemoCase {
   caseImgs: string
   deputeTime: string
   caseState: number
+  /** Bids and replies the owner has not seen yet. */
+  newCaseReplys: number
+  newAJWTReplys: number
 }
 
-const lawyers = [
-  { userId: 2001, realName: '李明', userName: '李律师', userImg: 'home/lawyer-1.svg', isAuthentication: '2', is_contract: '1', vipLevel: 1 },
-  { userId: 2002, realName: '王芳', userName: '王律师', userImg: 'home/lawyer-2.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0 },
-  { userId: 2004, realName: '赵静', userName: '赵律师', userImg: 'home/lawyer-4.svg', isAuthentication: '2', is_contract: '1', vipLevel: 0 },
-  { userId: 2005, realName: '周伟', userName: '周律师', userImg: 'home/lawyer-5.svg', isAuthentication: '2', is_contract: '0', vipLevel: 2 },
-  { userId: 2006, realName: '李华', userName: '李华律师', userImg: 'home/lawyer-1.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0 },
-  { userId: 2003, realName: '陈刚', userName: '陈刚', userImg: 'home/lawyer-3.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0 },
-]
+// the lawyers who bid, as the directory knows them
+function by(userId: number) {
+  const l = findLawyer(userId)!
+  return { userId: l.userId, realName: l.realName, userName: l.userName, userImg: l.userImg, isAuthentication: String(l.isAuthentication), is_contract: String(l.is_contract), vipLevel: Number(l.vipLevel) }
+}
+const lawyers = [2001, 2002, 2004, 2005, 2006, 2003].map(by)
 
 const thoughts = [
   '建议先固定加班记录、考勤打卡和工资流水，再向劳动仲裁委申请仲裁，主张拖欠工资及经济补偿金。',
@@ -92,7 +94,26 @@ function offer(offerId: number, caseId: number, i: number, over: Partial<DemoOff
 const owner = (text: string): DemoPost => ({ userId: 1234, replyContent: text, zRealName: '', gRealName: '', userName: '张三' })
 const lawyerPost = (userId: number, text: string, names: Partial<DemoPost> = {}): DemoPost => ({ userId, replyContent: text, zRealName: '', gRealName: '', userName: '', ...names })
 
-export const cases = seeded(() => ({
+const HOUR = 3600000
+function serverTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
+}
+
+/** Bids come in after their case went out: the first hours after it, never later than now. */
+function timedOffers<T extends { list: DemoCase[]; offers: DemoOffer[] }>(t: T): T {
+  for (const c of t.list) {
+    const start = new Date(c.deputeTime.replace(/-/g, '/')).getTime()
+    const mine = t.offers.filter((o) => o.caseId === c.caseId)
+    const step = Math.min(3 * HOUR, (Date.now() - start) / (mine.length + 1))
+    mine.forEach((o, k) => (o.offerTime = serverTime(start + (k + 1) * step)))
+  }
+  return t
+}
+
+export const cases = seeded(() =>
+  timedOffers({
   list: [
     {
       caseId: 3001,
@@ -108,6 +129,8 @@ export const cases = seeded(() => ({
       caseImgs: 'case/evidence-1.jpg,case/evidence-2.jpg,',
       deputeTime: stamp(6),
       caseState: 1,
+      newCaseReplys: 1,
+      newAJWTReplys: 1,
     },
     {
       caseId: 3002,
@@ -123,6 +146,8 @@ export const cases = seeded(() => ({
       caseImgs: '',
       deputeTime: stamp(3),
       caseState: 0,
+      newCaseReplys: 0,
+      newAJWTReplys: 0,
     },
     {
       caseId: 3003,
@@ -138,6 +163,43 @@ export const cases = seeded(() => ({
       caseImgs: '',
       deputeTime: stamp(2),
       caseState: 1,
+      newCaseReplys: 0,
+      newAJWTReplys: 0,
+    },
+    // two cases of the last months, their lawyers paid
+    {
+      caseId: 3004,
+      userId: 1234,
+      mobile: '13800138000',
+      caseTitle: '股东拒不返还借款',
+      caseDesc: '公司另一位股东以经营需要为由借走公司资金三十万元，约定半年归还，逾期一年仍未归还，想起诉追回。',
+      province: 430000,
+      city: 430100,
+      caseType: 4,
+      offerType: 1,
+      offerMoney: '3000',
+      caseImgs: '',
+      deputeTime: stamp(60),
+      caseState: 1,
+      newCaseReplys: 0,
+      newAJWTReplys: 0,
+    },
+    {
+      caseId: 3005,
+      userId: 1234,
+      mobile: '13800138000',
+      caseTitle: '离婚纠纷中的抚养权争议',
+      caseDesc: '协议离婚时双方都想要孩子的抚养权，孩子六岁，一直由我照顾，想委托律师代理诉讼。',
+      province: 430000,
+      city: 430100,
+      caseType: 1,
+      offerType: 1,
+      offerMoney: '2000',
+      caseImgs: '',
+      deputeTime: stamp(45),
+      caseState: 1,
+      newCaseReplys: 0,
+      newAJWTReplys: 0,
     },
   ] as DemoCase[],
   offers: [
@@ -147,7 +209,7 @@ export const cases = seeded(() => ({
           ? {
               nextReplyListData: [owner('请问仲裁大概需要多长时间？'), lawyerPost(2001, '一般45天内裁决，复杂的可延长15天。', { zRealName: '李明' })],
               isSuccess: 1,
-              businessOrder: 'QL202612010001',
+              businessOrder: 'QL202612010015',
               isPay: 2,
             }
           : {}),
@@ -159,8 +221,12 @@ export const cases = seeded(() => ({
     offer(40103, 3002, 4),
     offer(40201, 3003, 0, { isSuccess: 1 }),
     offer(40202, 3003, 1),
+    offer(40301, 3004, 0, { ...by(2101), offerMoney: '3000', isSuccess: 1, businessOrder: 'QL202612010004', isPay: 1 }),
+    offer(40302, 3004, 3),
+    offer(40401, 3005, 1, { ...by(2102), offerMoney: '2000', isSuccess: 1, businessOrder: 'QL202612010005', isPay: 1 }),
   ] as DemoOffer[],
-}))
+  }),
+)
 
 export function findCase(caseId: unknown): DemoCase | undefined {
   return cases.list.find((c) => String(c.caseId) === String(caseId))
@@ -168,6 +234,21 @@ export function findCase(caseId: unknown): DemoCase | undefined {
 
 export function findOffer(offerId: unknown): DemoOffer | undefined {
   return cases.offers.find((o) => String(o.offerId) === String(offerId))
+}
+
+/** An entrustment fee was ordered for an offer: the offer is hired and carries the order. */
+export function offerOrdered(offerId: unknown, businessOrder: string) {
+  const o = findOffer(offerId)
+  if (!o) return
+  Object.assign(o, { isSuccess: 1, businessOrder, isPay: 2 })
+  const c = findCase(o.caseId)
+  if (c) c.caseState = 1
+}
+
+/** The entrustment fee of an offer was paid. */
+export function offerPaid(offerId: unknown) {
+  const o = findOffer(offerId)
+  if (o) o.isPay = 1
 }
 
 function provinceName(id: number): string {
@@ -180,8 +261,9 @@ function cityName(provinceId: number, id: number): string {
 
 /** The case as the server hands it out. */
 export function caseRecord(c: DemoCase) {
+  const { newCaseReplys: _n, newAJWTReplys: _a, ...rest } = c
   return {
-    ...c,
+    ...rest,
     provinceName: provinceName(c.province),
     cityName: cityName(c.province, c.city),
     caseTypeName: caseTypes.list.find((t) => String(t.caseId) === String(c.caseType))?.caseName ?? '',
@@ -211,6 +293,8 @@ export const handlers = [
       caseImgs: String(f.caseImgs ?? ''),
       deputeTime: stamp(0, new Date().getHours()),
       caseState: 0,
+      newCaseReplys: 0,
+      newAJWTReplys: 0,
     }
     cases.list.push(c)
     return ok({ caseId: c.caseId }, { msg: '发布成功' })
@@ -224,9 +308,11 @@ export const handlers = [
   // case/offerList/{caseId}/{viewer}/{viewer}/{page}/{size}; a visitor leaves both viewer parts empty
   http.post(url('case/offerList/*'), ({ request }) => {
     const parts = new URL(request.url).pathname.split('/case/offerList/')[1]?.split('/') ?? []
-    const [caseId, , , pageNo, size] = parts
+    const [caseId, viewer, , pageNo, size] = parts
     const c = findCase(caseId)
     if (!c) return HttpResponse.json({ code: 0, msg: '该案源不存在或已删除' })
+    // the owner has seen the bids once they are read
+    if (viewer && String(c.userId) === decodeURIComponent(viewer)) Object.assign(c, { newCaseReplys: 0, newAJWTReplys: 0 })
     const list = cases.offers.filter((o) => o.caseId === c.caseId)
     const n = Math.max(1, Number(size) || 10)
     const start = (Math.max(1, Number(pageNo) || 1) - 1) * n

@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, url } from '../base'
 import { nextId, seeded } from '../db'
+import { fulfil, onOrdered, tierOf, type Effect } from './fulfil'
 
 export type TempRecord = Record<string, unknown> & { bId: string; goodsId: string }
 
@@ -15,23 +16,39 @@ const cartLines = JSON.stringify([
 
 const mine = { userId: '1234', mobile: '13800138000' }
 
-/** Demo records of user 1234, one per kind, under fixed bIds. */
+/** Demo records of user 1234, one per kind, under fixed bIds, for the demo's own questions and goods. */
 export const tempOrders = seeded(() => ({
   records: [
-    { bId: '900001', ...mine, goodsId: '1', goodsInfo: '公开咨询', goodsContent: '房东拒绝退还押金，合同里写了押一付三，我提前一个月通知退租，该怎么办？', goodsPrice: 19.9, businessId: 5001 },
-    { bId: '900002', ...mine, goodsId: '2', goodsInfo: '一对一咨询', goodsContent: '公司拖欠三个月工资，如何申请劳动仲裁？', goodsPrice: 38, businessId: 5002 },
+    { bId: '900001', ...mine, goodsId: '1', goodsInfo: '公开咨询', goodsContent: '老人被保健品推销骗了两万多元，对方当初承诺无效退款，现在电话打不通，钱还能追回来吗？', goodsPrice: 19.9, businessId: 5004 },
+    { bId: '900002', ...mine, goodsId: '2', goodsInfo: '一对一咨询', goodsContent: '公司拖欠三个月工资，如何申请劳动仲裁？需要准备哪些材料，多久能有结果？', goodsPrice: 38, businessId: 5002 },
     { bId: '900003', ...mine, goodsId: '12', goodsInfo: '法律文书服务', goodsContent: '合同审查', goodsPrice: 200, businessId: 301 },
     { bId: '900004', ...mine, goodsId: '7,12', goodsInfo: '法律服务组合订单', goodsContent: '律师函,合同审查', goodsPrice: 500, businessId: 88, ids: '11,12', goodsIdAndPrice: cartLines, isSelectAll: 1 },
     { bId: '900005', ...mine, goodsId: '5', goodsInfo: '黄金会员充值', goodsContent: '黄金会员年卡', goodsPrice: '999', businessId: '2' },
     { bId: '900006', ...mine, goodsId: '0', goodsInfo: '打赏律师', goodsContent: '打赏律师', goodsPrice: 10, businessId: tip },
     { bId: '900007', ...mine, goodsId: '6', goodsInfo: '付费追问', goodsContent: '押金能要回全部吗？需要准备哪些证据？', goodsPrice: 5, businessId: followUp },
     { bId: '900008', ...mine, goodsId: '8', goodsInfo: '电话咨询', goodsContent: '房东拒绝退还押金，合同里写了押一付三', goodsPrice: 88, businessId: 2 },
-    { bId: '900009', ...mine, goodsId: '20', goodsInfo: '优先解答', goodsContent: '邻居装修噪音扰民，物业不管怎么办？', goodsPrice: 19.9, businessId: 5003 },
+    { bId: '900009', ...mine, goodsId: '20', goodsInfo: '优先解答', goodsContent: '邻居装修噪音扰民，物业不管怎么办？每天早上七点就开始电钻，周末也不停。', goodsPrice: 19.9, businessId: 5003 },
   ] as TempRecord[],
 }))
 
+export interface MadeOrder {
+  businessOrder: string
+  totalPrice: number
+  bId: unknown
+  payment: unknown
+  fields: Record<string, any>
+  /** What paying it changes. */
+  effect?: Effect
+  paid: boolean
+  /** The order whose payment pays this one too (a follow-up bought with a gold card). */
+  paidBy?: string
+  /** Shown in place of the record's label and price, when the order buys something else. */
+  orderName?: string
+  goodsPrice?: unknown
+}
+
 /** Orders made by the purchase endpoints, newest last. */
-export const madeOrders = seeded(() => ({ list: [] as Array<Record<string, unknown>> }))
+export const madeOrders = seeded(() => ({ list: [] as MadeOrder[] }))
 
 export function findRecord(bId: unknown): TempRecord | undefined {
   return tempOrders.records.find((r) => r.bId === String(bId))
@@ -46,13 +63,31 @@ function orderNumber(): string {
   return 'QL' + new Date().toISOString().slice(0, 10).replace(/-/g, '') + nextId()
 }
 
-/** Makes the order for a record; the amount left is what the client worked out after coupons. */
-export function makeOrder(f: Record<string, any>, amount: unknown, extra: Record<string, unknown> = {}) {
+/**
+ * Makes the order for a record; the amount left is what the client worked out after coupons. An
+ * order with nothing left to pay is complete at once, any other once the payment comes in.
+ */
+export function makeOrder(f: Record<string, any>, amount: unknown, extra: Record<string, unknown> = {}, effect?: Effect, shown: Pick<MadeOrder, 'orderName' | 'goodsPrice'> = {}) {
   const businessOrder = orderNumber()
   const left = Number(amount)
   const totalPrice = Number.isFinite(left) && left > 0 ? Math.round(left * 100) / 100 : 0
-  madeOrders.list.push({ businessOrder, totalPrice, bId: f.bId, payment: f.payment, fields: f })
+  const made: MadeOrder = { businessOrder, totalPrice, bId: f.bId, payment: f.payment, fields: f, effect, paid: false, ...shown }
+  madeOrders.list.push(made)
+  onOrdered(effect, f, businessOrder, totalPrice, f.payment)
+  if (totalPrice === 0) settle(made)
   return { businessOrder, totalPrice, ...extra }
+}
+
+/** A made order is paid: its effects run once. */
+export function settle(made: MadeOrder) {
+  if (made.paid) return
+  made.paid = true
+  fulfil(made.effect, made.fields)
+  for (const m of madeOrders.list) if (m.paidBy === made.businessOrder) settle(m)
+}
+
+export function findMade(businessOrder: unknown): MadeOrder | undefined {
+  return madeOrders.list.find((m) => m.businessOrder === String(businessOrder))
 }
 
 function needsRecord(f: Record<string, any>) {
@@ -76,7 +111,7 @@ export const handlers = [
 
   http.post(url('case/advice/sendAdviceSaveBusinessOrder'), async ({ request }) => {
     const f = await fields(request)
-    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice))
+    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice, {}, 'question'))
   }),
 
   http.post(url('case/advice/jumpQueueSaveBusinessOrder'), async ({ request }) => {
@@ -86,19 +121,19 @@ export const handlers = [
 
   http.post(url('case/employ'), async ({ request }) => {
     const f = await fields(request)
-    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice))
+    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice, {}, 'caseFee'))
   }),
 
   http.post(url('case/employToApp'), async ({ request }) => {
     const f = await fields(request)
     if (!f.bId || !findRecord(f.bId)) return fail('订单信息不存在，请重新下单', -1)
-    return ok(makeOrder(f, f.orderPrice))
+    return ok(makeOrder(f, f.orderPrice, {}, 'hireFee'))
   }),
 
   http.post(url('order/gotoReward'), async ({ request }) => {
     const f = await fields(request)
     if (!f.favoreeUserId) return fail('打赏对象不存在')
-    return needsRecord(f) ?? ok(makeOrder(f, f.price))
+    return needsRecord(f) ?? ok(makeOrder(f, f.price, {}, 'tip'))
   }),
 
   http.post(url('database/reply/commonReplyForNonmemberFreeAdvice'), async ({ request }) => {
@@ -107,18 +142,22 @@ export const handlers = [
     const rec = findRecord(f.bId)
     if (!rec) return fail('订单信息不存在，请重新下单')
     const price = String(rec.goodsId) === '6' ? rec.goodsPrice : 5
-    return ok(makeOrder(f, price, { sign: 'ASK' + nextId() }))
+    const sign = 'ASK' + nextId()
+    return ok(makeOrder({ ...f, sign }, price, { sign }, 'followUp'))
   }),
 
-  http.post(url('order/openVipByConsultantFromWX'), async ({ request }) => {
-    const f = await fields(request)
-    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice))
-  }),
-
-  http.post(url('order/continueVip'), async ({ request }) => {
-    const f = await fields(request)
-    return needsRecord(f) ?? ok(makeOrder(f, f.orderPrice))
-  }),
+  ...['order/openVipByConsultantFromWX', 'order/continueVip'].map((path) =>
+    http.post(url(path), async ({ request }) => {
+      const f = await fields(request)
+      const refused = needsRecord(f)
+      if (refused) return refused
+      const made = makeOrder(f, f.orderPrice, {}, 'membership', { orderName: '黄金会员充值', goodsPrice: priceOf(tierOf(f.carType)?.money) })
+      // a follow-up bought with the card is paid by the card's order
+      const followUp = madeOrders.list.find((m) => m.effect === 'followUp' && m.fields.sign && m.fields.sign === f.adviceId)
+      if (followUp) followUp.paidBy = made.businessOrder
+      return ok(made)
+    }),
+  ),
 
   http.post(url('order/pay/wx/unifiedOrder_APP/:businessOrder/:body/:amount'), ({ params }) => {
     const nonce = Math.random().toString(36).slice(2, 18)

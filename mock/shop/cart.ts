@@ -2,6 +2,7 @@
 import { http } from 'msw'
 import { fail, fields, ok, url } from '../base'
 import { nextId, seeded } from '../db'
+import { shopGoods } from './goods'
 
 interface DemoLine {
   id: number
@@ -15,15 +16,18 @@ interface DemoLine {
   typeName: string
 }
 
+/** A cart line of a shop service, named and priced as the shop sells it. */
+export function cartLine(id: number, cartId: number, goodsId: number, goodsNumber: number): DemoLine {
+  const g = shopGoods.list.find((x) => x.goodsId === goodsId)!
+  return { id, cartId, goodsId, goodsName: g.goodsName, images: g.images, goodsPrice: Number(g.basicPrice), goodsNumber, ticketGoodId: Number(g.ticketGoodId), typeName: g.typeName }
+}
+
 export const carts = seeded(() => ({
   carts: [{ id: 88, userId: 1234 }] as Array<{ id: number; userId: number | string }>,
-  lines: [
-    { id: 11, cartId: 88, goodsId: 300, goodsName: '律师函', images: 'shop/goods-300.svg', goodsPrice: 300, goodsNumber: 1, ticketGoodId: 7, typeName: '法律文书服务' },
-    { id: 12, cartId: 88, goodsId: 301, goodsName: '合同审查', images: 'shop/goods-301.svg', goodsPrice: 199.9, goodsNumber: 1, ticketGoodId: 12, typeName: '法律文书服务' },
-  ] as DemoLine[],
+  lines: [cartLine(11, 88, 300, 1), cartLine(12, 88, 301, 1)],
 }))
 
-// the server's own line total, in cents so that 199.9 x 3 stays 599.7
+// the server's own line total, in cents so that 49.9 x 3 stays 149.7
 const subTotal = (l: DemoLine) => Math.round(l.goodsPrice * 100 * l.goodsNumber) / 100
 
 export const handlers = [

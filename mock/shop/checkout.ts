@@ -23,7 +23,7 @@ export const handlers = [
     if (!f.bId || !findRecord(f.bId)) return fail('订单信息不存在，请重新下单')
     if (String(f.type) === '0' && !f.ids) return fail('请选择要购买的服务')
     if (String(f.type) === '1' && !f.goodsItemList) return fail('请选择要购买的服务')
-    return ok(makeOrder(f, f.orderPrice))
+    return ok(makeOrder(f, f.orderPrice, {}, 'shop'))
   }),
 
   http.post(url('shop/writ/sendTelAdvice'), async ({ request }) => {

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, page, url } from '../base'
 import { nextId, seeded } from '../db'
 import { regions } from '../user-service/address'
+import { caseNames, findLawyer } from '../user-service/lawyers'
 import { shopGoods } from './goods'
 
 const HOUR = 3600000
@@ -36,7 +37,7 @@ export interface DemoBought {
 }
 
 function bought(userId: number, goodsId: number, useNumber: number, surplusbeNumber: number): DemoBought {
-  return { userId, ...goodsOf(goodsId), topeTypeId: KIND[goodsId], useNumber, surplusbeNumber }
+  return { userId, ...goodsOf(goodsId), topeTypeId: KIND[goodsId] ?? 0, useNumber, surplusbeNumber }
 }
 
 export interface DemoLawyer {
@@ -54,23 +55,26 @@ export interface DemoLawyer {
   sourceScore: number
 }
 
-const FIELDS = ['合同纠纷', '劳动争议', '公司法务', '债权债务', '知识产权', '婚姻家庭']
-const NAMES = ['李明', '王芳', '陈建国', '刘洋', '赵丽', '孙伟', '周静', '吴磊', '郑红', '冯涛', '何敏', '韩冰']
+// the fields of the choice bar, named as the case types are
+const FIELDS = ['合同纠纷', '劳动纠纷', '公司法务', '债权债务', '知识产权', '婚姻家庭']
+// the directory's lawyers who take document services
+const WRIT_LAWYERS = [2001, 2002, 2004, 2005, 2101, 2102, 2103, 2106, 2110, 2115, 2116, 2117]
 
 function lawyer(i: number): DemoLawyer {
+  const l = findLawyer(WRIT_LAWYERS[i])!
   return {
-    userId: 2001 + i * 10,
-    personImg: `lawyer/${NAMES[i]}.png`,
-    realName: i === 11 ? '' : NAMES[i],
-    userName: i === 11 ? '韩律师' : NAMES[i] + '律师',
-    isAuthentication: i % 3 === 2 ? 0 : 2,
-    contract: i % 2 === 0 ? 1 : 0,
-    list2: FIELDS.slice(i % 3, (i % 3) + 2 + (i % 3)).map((typeName) => ({ typeName })),
-    fwcount: 120 - i * 7,
-    mobile: '1390013' + String(9000 + i).padStart(4, '0'),
-    levelScore: 5 - (i % 2) * 0.5,
-    attitudeScore: 4.8,
-    sourceScore: 4.5,
+    userId: l.userId,
+    personImg: l.userImg,
+    realName: l.realName,
+    userName: l.userName,
+    isAuthentication: Number(l.isAuthentication),
+    contract: Number(l.is_contract),
+    list2: l.specialities.map((c) => ({ typeName: caseNames[c] })),
+    fwcount: l.totalServers,
+    mobile: l.mobile,
+    levelScore: l.levelScore,
+    attitudeScore: l.attitudeScore,
+    sourceScore: l.sourceScore,
   }
 }
 
@@ -83,14 +87,124 @@ const KINDS: Array<[number, number]> = [
   [3, 2],
 ]
 
-const DETAILS: Record<number, string> = {
-  5: '公司与供应商签订的采购合同对方逾期三个月未交货，多次催告无果，希望律师出具律师函要求对方在十日内履行交货义务或者退还预付款并承担违约责任。',
-  6: '请审查一份软件开发外包合同，重点关注知识产权归属、验收标准和违约金条款。',
-  2: '员工入职不满一年提出离职，公司能否要求其赔偿培训费用？培训协议约定了三年服务期，员工已经工作了十一个月，想了解法律上的处理方式和需要准备的材料。',
-  3: '想电话咨询房屋租赁合同提前解约的违约金问题。',
+interface NeedText {
+  details: string
+  /** The user's files. */
+  files: string[]
+  /** What the lawyer answers or delivers. */
+  answer: string
+  /** The lawyer's file, for the document kinds. */
+  delivered?: string
+  /** A question of the user and the lawyer's answer. */
+  ask: [string, string]
+  /** What the user added before a lawyer took it. */
+  added: string
+}
+
+// the needs' own texts by kind, taken in turn
+const TEXTS: Record<number, NeedText[]> = {
+  5: [
+    {
+      details: '公司与供应商签订的采购合同，对方逾期三个月未交货，多次催告无果，希望律师出具律师函，要求对方十日内交货或退还预付款并承担违约责任。',
+      files: ['采购合同.pdf', '催告记录.png'],
+      answer: '律师函初稿已完成，列明了合同约定的交货期限、贵司已支付的预付款和三次催告的时间，要求对方在收函后十日内交货或退还预付款。请确认后我们加盖律所公章寄出。',
+      delivered: '律师函（初稿）.docx',
+      ask: ['违约金是按合同总价算还是按未交付部分算？', '按未交付部分的价款计算更容易得到支持，按合同总价计算可能被认定为过高而调减。'],
+      added: '补充：对方曾在微信中承认收到预付款，聊天记录已截图保存。',
+    },
+    {
+      details: '租客拖欠房租四个月共两万四千元，电话不接也不搬走，想发律师函催他限期付清租金并腾退房屋。',
+      files: ['房屋租赁合同.pdf', '转账记录.png'],
+      answer: '律师函已写明租赁合同的解除条款、欠付租金的明细和腾退期限，并告知逾期不腾退将起诉并主张占用期间的使用费。请核对欠款金额。',
+      delivered: '催告律师函.docx',
+      ask: ['发函后他还是不搬，我可以直接换锁吗？', '不建议自行换锁，可能引发纠纷甚至被认定侵权，收函期满后直接起诉要求腾退更稳妥。'],
+      added: '补充：租客上个月说过会搬，但至今没有行动。',
+    },
+    {
+      details: '我们的原创产品图片被一家网店盗用做商品主图，想发律师函要求对方立即删除并赔偿损失。',
+      files: ['作品登记证书.pdf', '侵权页面截图.png'],
+      answer: '律师函已列明贵司的著作权登记信息和对方的侵权链接，要求对方三日内删除全部侵权图片并书面回复赔偿方案。',
+      delivered: '侵权警告函.docx',
+      ask: ['需要先做公证吗？', '建议先对侵权页面做可信时间戳或公证保全，以防对方收函后删除证据。'],
+      added: '补充：对方店铺还在其他平台开了分店，也使用了同样的图片。',
+    },
+  ],
+  6: [
+    {
+      details: '请审查一份软件开发外包合同，重点关注知识产权归属、验收标准和违约金条款。',
+      files: ['软件开发合同.docx'],
+      answer: '合同已逐条审查：知识产权条款未约定源代码交付，建议补充；验收标准过于笼统，建议附功能清单；违约金上限偏低，建议调整为合同总价的百分之二十。',
+      delivered: '合同审查意见.pdf',
+      ask: ['对方不同意修改违约金怎么办？', '可以退一步约定按逾期天数累计的违约金，同时保留解除合同的权利。'],
+      added: '补充：对方要求预付百分之五十，合同里还没写分期付款节点。',
+    },
+    {
+      details: '公司准备和代理商签一份区域独家代理协议，请看一下独家条款和业绩考核有没有风险。',
+      files: ['区域代理协议.docx', '代理商资质.pdf'],
+      answer: '独家代理条款没有约定最低采购量，建议补充未达标时取消独家资格的条款；保证金的返还条件也需要写明。',
+      delivered: '代理协议审查意见.pdf',
+      ask: ['保证金写多少比较合适？', '一般为年度最低采购额的百分之五到十，并约定合同终止后无违约的全额返还。'],
+      added: '补充：代理期限对方希望签五年。',
+    },
+    {
+      details: '要和房东签一份商铺租赁合同，租期五年，请帮忙看一下租金递增、转租和装修补偿的条款。',
+      files: ['商铺租赁合同.pdf'],
+      answer: '租金每年递增百分之八偏高，建议改为第三年起递增百分之五；合同禁止转租，建议约定经同意可转租；提前解约时的装修补偿需要补充。',
+      delivered: '租赁合同审查意见.pdf',
+      ask: ['房东说合同是统一模板不能改，怎么办？', '可以以补充协议的形式约定，补充协议与主合同具有同等效力。'],
+      added: '补充：房东要求押三付三。',
+    },
+  ],
+  2: [
+    {
+      details: '员工入职不满一年提出离职，公司能否要求其赔偿培训费用？培训协议约定了三年服务期，员工已经工作了十一个月。',
+      files: ['培训协议.pdf'],
+      answer: '培训协议约定的服务期有效，员工提前离职的，应按未履行服务期的比例支付违约金，但不得超过公司实际支付的培训费用，请准备好培训费的付款凭证。',
+      ask: ['培训期间发的工资能算进培训费吗？', '不能，培训费指为专项技术培训支付的有凭证的费用，培训期间的工资属于劳动报酬。'],
+      added: '补充：培训是公司出钱送到外地参加的认证课程，有发票。',
+    },
+    {
+      details: '朋友开公司让我挂名当法定代表人，现在公司欠了债，我会不会要承担责任？',
+      files: [],
+      answer: '挂名法定代表人一般不对公司债务承担个人责任，但可能被限制高消费。建议尽快办理法定代表人变更登记，并保留您未参与经营的证据。',
+      ask: ['公司不配合变更怎么办？', '可以向法院起诉请求公司办理法定代表人变更登记。'],
+      added: '补充：我没有出资，也没有领过工资。',
+    },
+    {
+      details: '网购的二手手机用了一周就坏了，卖家说售出不退，平台也不处理，可以怎么维权？',
+      files: ['订单截图.png'],
+      answer: '卖家是经营者的，应当对商品质量负责，"售出不退"的格式条款无效。可以先向平台投诉并申请介入，同时向市场监管部门举报。',
+      ask: ['卖家是个人呢？', '个人卖家同样要保证商品符合约定的质量，可以依据买卖合同要求退货退款。'],
+      added: '补充：卖家在商品描述中写了"九成新无故障"。',
+    },
+  ],
+  3: [
+    {
+      details: '想电话咨询房屋租赁合同提前解约的违约金问题。',
+      files: [],
+      answer: '通话中已说明：合同约定提前解约需支付一个月租金作为违约金，该约定有效；房东同意转租或另找租客的，可以协商减免。',
+      ask: ['通话后还能再问一个问题吗？', '可以，在这里留言，我会在当天回复您。'],
+      added: '',
+    },
+    {
+      details: '父亲去世后房子怎么过户，兄弟姐妹都同意给母亲，想电话问一下办理流程。',
+      files: [],
+      answer: '通话中已说明：全体继承人可以签署放弃继承声明，办理继承公证后到不动产登记中心申请转移登记。',
+      ask: ['在外地的兄弟能委托办理吗？', '可以，他在当地公证处办理委托公证后，由受托人代为办理。'],
+      added: '',
+    },
+    {
+      details: '被公司辞退，想电话咨询一下能拿多少补偿、怎么申请仲裁。',
+      files: [],
+      answer: '通话中已说明：公司违法解除的，可以主张工作年限乘以月工资再乘以二的赔偿金，申请仲裁需要准备劳动关系和工资的证据。',
+      ask: ['仲裁需要交费吗？', '劳动仲裁不收费。'],
+      added: '',
+    },
+  ],
 }
 
 function need(userId: number, kind: number, goodsId: number, state: number, n: number) {
+  const text = TEXTS[kind][Math.floor(n / KINDS.length) % TEXTS[kind].length]
   const lawyerTaken = state !== 0 && state !== 2
   const law = lawyer(n % 6)
   const evaluated = state === 11 || (state === 3 && (kind === 6 || kind === 3))
@@ -103,7 +217,7 @@ function need(userId: number, kind: number, goodsId: number, state: number, n: n
     topeTypeId: kind,
     typeId: kind,
     state,
-    details: DETAILS[kind],
+    details: text.details,
     pushTime: ago(n * 5 * HOUR + 3 * DAY),
     realName: lawyerTaken ? law.realName : '',
     mobile: '13800138000',
@@ -117,21 +231,21 @@ function need(userId: number, kind: number, goodsId: number, state: number, n: n
     submitCount: kind === 6 && state === 4 ? 10 : state === 6 ? 1 : 0,
     isEvaluate: evaluated ? 2 : open ? 1 : 0,
     envaluate: evaluated
-      ? [{ evaluateScore: kind === 6 ? '2' : 3, levelScore: 4, mannerScore: 5, sourceScore: 3, scaleScore: 4, evaluateldContent: '律师回复及时，意见很专业。' }]
+      ? [{ evaluateScore: kind === 6 ? '2' : 3, levelScore: 4, mannerScore: 5, sourceScore: 3, scaleScore: 4, evaluateldContent: kind === 6 ? '审查意见很细，几个风险点都说中了，但交付比约定晚了一天。' : '律师回复及时，意见很专业，解决了我的问题。' }]
       : [],
     lawyerId: lawyerTaken ? law.userId : '',
     layWer: lawyerTaken ? [{ userImg: law.personImg, realName: law.realName, isAuthentication: String(law.isAuthentication), contract: String(law.contract), mobile: law.mobile, levelScore: law.levelScore, attitudeScore: law.attitudeScore, sourceScore: law.sourceScore }] : [],
     replay: [4, 6, 3, 9, 10, 11, 13].includes(state)
-      ? { lawyerDocument: docs ? '已根据您提供的材料完成初稿，请查收附件并提出修改意见。主要条款已按照双方约定的交易结构调整，违约责任部分增加了逾期交付的按日违约金。' : '根据您的描述，培训协议约定的服务期有效，员工提前离职应按未履行服务期的比例支付违约金，但不得超过公司实际支付的培训费用。', pushTime: ago(2 * DAY - HOUR) }
+      ? { lawyerDocument: text.answer, pushTime: ago(2 * DAY - HOUR) }
       : null,
-    ...(docs && [4, 6, 3].includes(state) ? { lawyerReplyfile: state === 6 ? [] : [{ fileName: kind === 5 ? '律师函（初稿）.docx' : '合同审查意见.pdf' }] } : {}),
-    document: n % 2 === 0 ? [{ fileName: '采购合同.pdf' }, { fileName: '催告记录.png' }] : [],
-    Replenish: state === 0 && n % 2 === 0 ? [{ replenish: '补充：对方曾在微信中承认收到预付款，聊天记录已截图保存，可以作为证据使用，如有需要可以随时提供给律师。', pushTime: ago(3 * DAY - HOUR) }] : [],
+    ...(docs && [4, 6, 3].includes(state) ? { lawyerReplyfile: state === 6 || !text.delivered ? [] : [{ fileName: text.delivered }] } : {}),
+    document: text.files.map((fileName) => ({ fileName })),
+    Replenish: state === 0 && text.added ? [{ replenish: text.added, pushTime: ago(3 * DAY - HOUR) }] : [],
     findAskAndreply:
       state === 13 || (state === 4 && docs)
         ? [
-            { replyContent: '请问违约金的计算标准是按照合同总价还是按照未交付部分的价款计算呢？', userId, pushTime: ago(DAY) },
-            { replyContent: '按未交付部分的价款计算更容易得到支持，合同总价标准可能被认定为过高而调减。', userId: law.userId, pushTime: ago(DAY - HOUR) },
+            { replyContent: text.ask[0], userId, pushTime: ago(DAY) },
+            { replyContent: text.ask[1], userId: law.userId, pushTime: ago(DAY - HOUR) },
           ]
         : [],
   }
@@ -144,13 +258,21 @@ export const writs = seeded(() => {
   let n = 0
   for (const state of STATES) for (const [kind, goodsId] of KINDS) needs.push(need(1234, kind, goodsId, state, ++n))
   return {
-    bought: [bought(1234, 300, 3, 2), bought(1234, 302, 0, 5), bought(1234, 2, 4, 0)],
+    // uses so far are the needs made with each; uses left as bought
+    bought: [bought(1234, 300, 0, 2), bought(1234, 301, 0, 1), bought(1234, 302, 0, 5), bought(1234, 2, 0, 0)],
     needs,
     lawyers: Array.from({ length: 12 }, (_, i) => lawyer(i)),
     /** Goods whose lawyers are chosen from the whole list without a field bar. */
     fieldless: [302] as number[],
   }
 })
+
+/** A shop service was paid: its uses join the user's bought services. */
+export function addBought(userId: number, goodsId: number, uses: number) {
+  const b = writs.bought.find((x) => x.userId === userId && x.goodsId === goodsId)
+  if (b) b.surplusbeNumber += uses
+  else writs.bought.unshift(bought(userId, goodsId, 0, uses))
+}
 
 function lawyersFor(goodsId: unknown): DemoLawyer[] {
   const id = Number(goodsId)
@@ -192,7 +314,9 @@ export const handlers = [
   http.post(url('shop/enterprise/findMygoodsList/:page/:size'), async ({ request, params }) => {
     const f = await fields(request)
     const list = writs.bought.filter((b) => String(b.userId) === String(f.userId))
-    return page(list, Number(params.page), Number(params.size))
+    // a service has been used once per need made with it
+    const used = (b: DemoBought) => writs.needs.filter((w) => w.userId === b.userId && w.goodsId === b.goodsId).length
+    return page(list.map((b) => ({ ...b, useNumber: used(b) })), Number(params.page), Number(params.size))
   }),
 
   http.post(url('shop/enterprise/findMyUsedService/:page/:size'), async ({ request, params }) => {
@@ -281,7 +405,6 @@ export const handlers = [
     } catch {
       return fail('附件格式错误')
     }
-    b.useNumber += 1
     b.surplusbeNumber -= 1
     const province = regions.provinces.find((p) => String(p.provinceId) === String(f.province))
     const city = (regions.cities[String(f.province)] ?? []).find((c) => String(c.cityId) === String(f.city))

@@ -3,6 +3,7 @@
 import { http } from 'msw'
 import { fields, fail, ok, url } from '../base'
 import { nextId, seeded } from '../db'
+import { findLawyer } from './lawyers'
 
 export interface DemoApplication {
   id: number
@@ -28,11 +29,29 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** The lawyer who took an application, as the directory knows them. */
+function acceptedBy(lawyerId: number) {
+  const l = findLawyer(lawyerId)!
+  return { userImg: l.userImg, realName: l.realName, isAuthentication: l.isAuthentication, is_contract: l.is_contract, mobile: l.mobile, lawyername: l.realName, lawyerphone: l.mobile }
+}
+
 const noLawyer = { userImg: '', realName: '', isAuthentication: '', is_contract: '', mobile: '', lawyername: '', lawyerphone: '' }
 
 export const accidents = seeded(() => ({
-  // 13700137000 (3001) has one application in each state
+  // 13800138000 (1234) has one application, taken by 李明; 13700137000 (3001) one in each state
   list: [
+    {
+      id: 7001,
+      userId: 1234,
+      replyTime: '2026-12-18 16:20:00',
+      replyState: '1',
+      images: 'accident/7001-1.png,accident/7001-2.png,',
+      location: '湖南省-长沙市',
+      castRefuse: '',
+      isRead: '1',
+      messageId: 8101,
+      ...acceptedBy(2001),
+    },
     { id: 8001, userId: 3001, replyTime: '2026-12-01 09:12:00', replyState: '2', images: 'accident/8001-1.png,accident/8001-2.png,', location: '湖南省-长沙市', castRefuse: '', isRead: '0', messageId: 9101, ...noLawyer },
     {
       id: 8002,
@@ -44,13 +63,7 @@ export const accidents = seeded(() => ({
       castRefuse: '',
       isRead: '0',
       messageId: 9102,
-      userImg: 'lawyers/2113.svg',
-      realName: '唐志强',
-      isAuthentication: '2',
-      is_contract: 1,
-      mobile: '13612345678',
-      lawyername: '唐志强',
-      lawyerphone: '13612345678',
+      ...acceptedBy(2125),
     },
     { id: 8003, userId: 3001, replyTime: '2026-12-26 11:05:00', replyState: '0', images: 'accident/8003-1.png,accident/8003-2.png,accident/8003-3.png,', location: '湖南省-长沙市', castRefuse: '', isRead: '0', messageId: 0, ...noLawyer },
   ] as DemoApplication[],

@@ -25,13 +25,17 @@ const evaluation = (over: Evaluation): Evaluation => ({
 
 export const ratings = seeded(() => ({
   /** By reply ID: a rated reply of the demo question. */
-  replies: { 7001: { levelScore: 5, evaluateldContent: '分析得很清楚，谢谢律师！' } } as Record<string, ReplyRatingRecord>,
+  replies: {
+    7001: { levelScore: 5, evaluateldContent: '分析得很清楚，谢谢律师！' },
+    // the one-to-one question of order QL202612010003
+    50020: { levelScore: 5, evaluateldContent: '回复很快，仲裁要准备的材料列得很清楚。' },
+  } as Record<string, ReplyRatingRecord>,
   /** By order number, in the order they were given. */
   orders: {
-    QL202612010005: [evaluation({ businessOrder: 'QL202612010005', userId: 2102, evaluateType: '案件委托' })],
+    QL202612010005: [evaluation({ businessOrder: 'QL202612010005', userId: 2102, evaluateType: '案件委托', evaluateldContent: '刘律师很耐心，抚养权的证据帮我一条条梳理，最后调解成功。' })],
     QL202612010012: [
-      evaluation({ businessOrder: 'QL202612010012', userId: 2104, evaluateType: '协议律师费', evaluateScore: 2, sourceScore: 3 }),
-      evaluation({ businessOrder: 'QL202612010012', userId: 2104, evaluateType: '协议律师费', evaluateldContent: '后续跟进也很到位。' }),
+      evaluation({ businessOrder: 'QL202612010012', userId: 2005, evaluateType: '协议律师费', evaluateScore: 2, sourceScore: 3, evaluateldContent: '案子办得还可以，就是开庭前沟通少了一些。' }),
+      evaluation({ businessOrder: 'QL202612010012', userId: 2005, evaluateType: '协议律师费', evaluateldContent: '判决后的执行也帮忙跟进了，赔偿款已经到账。' }),
     ],
   } as Record<string, Evaluation[]>,
 }))

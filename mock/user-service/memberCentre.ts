@@ -1,4 +1,4 @@
-// The member centre's own endpoints: accident-application results, message marks, key
+// The member centre's own endpoints: accident-application results (from the applications table), message marks, key
 // redemption, WeChat association and identity binding.
 import { http, HttpResponse } from 'msw'
 import { fail, fields, ok, url } from '../base'
@@ -7,23 +7,14 @@ import { findUser } from './users'
 import { login } from './login'
 import { regions } from './address'
 import { markRead } from './messages'
-
-export interface DemoApplication {
-  userId: number
-  id: number
-  replyState: string
-  isRead: string
-  messageId: number
-  lawyername: string
-  lawyerphone: string
-}
+import { accidents } from './accident'
+import { hires } from '../case/hireRequests'
 
 /** The demo's one redeemable key and its channel code. */
 export const DEMO_PANNING_KEY = 'QUILO2026'
 export const DEMO_PANNING_CODE = 'QD001'
 
 export const memberCentre = seeded(() => ({
-  applications: [{ userId: 1234, id: 7001, replyState: '1', isRead: '1', messageId: 8101, lawyername: '李明', lawyerphone: '13900139000' }] as DemoApplication[],
   /** Message IDs marked read. */
   read: [] as number[],
   /** Keys redeemed already. */
@@ -34,16 +25,17 @@ const stamp = (d: Date) => d.toISOString().slice(0, 10) + ' ' + d.toTimeString()
 
 export const handlers = [
   http.post(url('user-service/user/checkcastreply/:userId'), ({ params }) => {
-    const list = memberCentre.applications.filter((a) => String(a.userId) === String(params.userId))
+    const list = accidents.list.filter((a) => String(a.userId) === String(params.userId))
     // the server answers data 1 when the user has no application at all
-    return list.length ? ok(list.map(({ userId: _u, ...a }) => a)) : ok(1)
+    return list.length ? ok(list.map(({ id, replyState, isRead, messageId, lawyername, lawyerphone }) => ({ id, replyState, isRead, messageId, lawyername, lawyerphone }))) : ok(1)
   }),
   http.post(url('user-service/user/updateMessage'), async ({ request }) => {
     const f = await fields(request)
     const id = Number(f.messageId)
     if (!memberCentre.read.includes(id)) memberCentre.read.push(id)
     markRead(id)
-    for (const a of memberCentre.applications) if (a.messageId === id) a.isRead = '1'
+    for (const h of hires.list) if (h.messageId === id) h.seen = true
+    for (const a of accidents.list) if (a.messageId === id) a.isRead = '1'
     return ok()
   }),
   http.post(url('user-service/panning/updatePanning'), async ({ request }) => {

@@ -2,6 +2,8 @@
 import { http } from 'msw'
 import { fields, ok, url } from '../base'
 import { seeded } from '../db'
+import { shopGoods } from '../shop/goods'
+import { tiers } from '../database/driverList'
 
 interface Invitation {
   mobile: string
@@ -33,21 +35,26 @@ function seedInvitations(): Invitation[] {
   return list
 }
 
+/** A friend's order of shop services, at the shop's prices. */
+function shopOrder(mobile: string, orderTime: string, goods: Array<[number, number]>): FriendOrder {
+  const goodsInfo = goods.map(([goodsId, goodsNumber]) => {
+    const g = shopGoods.list.find((x) => x.goodsId === goodsId)!
+    return { goodsName: g.goodsName, goodsNumber, goodsSubTotalPrice: Number(g.basicPrice) * goodsNumber }
+  })
+  const orderPrice = goodsInfo.reduce((sum, l) => sum + l.goodsSubTotalPrice, 0)
+  return { mobile, orderTime, orderPrice, businessType: goods.length > 1 ? '法律服务组合订单' : shopGoods.list.find((x) => x.goodsId === goods[0][0])!.typeName, goodsInfo }
+}
+
 function seedOrders(): FriendOrder[] {
+  const quarter = tiers.list.find((t) => t.driverId === '1')!
   return [
-    { mobile: '139****1000', orderTime: monthDay(0, 2), orderPrice: 99, businessType: '一对一电话咨询', goodsInfo: [{ goodsName: '电话咨询30分钟', goodsNumber: 1, goodsSubTotalPrice: 99 }] },
-    { mobile: '139****1101', orderTime: monthDay(0, 4), orderPrice: 38, businessType: '公开咨询', goodsInfo: [] },
-    {
-      mobile: '137****2000',
-      orderTime: monthDay(1, 6),
-      orderPrice: 1098,
-      businessType: '法律服务组合订单',
-      goodsInfo: [
-        { goodsName: '合同审查', goodsNumber: 1, goodsSubTotalPrice: 599 },
-        { goodsName: '律师函', goodsNumber: 1, goodsSubTotalPrice: 499 },
-      ],
-    },
-    { mobile: '135****3000', orderTime: monthDay(4, 8), orderPrice: 368, businessType: '黄金会员充值', goodsInfo: [] },
+    shopOrder('139****1000', monthDay(0, 2), [[2, 1]]),
+    { mobile: '139****1101', orderTime: monthDay(0, 4), orderPrice: 19.9, businessType: '公开咨询', goodsInfo: [] },
+    shopOrder('137****2000', monthDay(1, 6), [
+      [301, 1],
+      [300, 1],
+    ]),
+    { mobile: '135****3000', orderTime: monthDay(4, 8), orderPrice: Number(quarter.money), businessType: '黄金会员充值', goodsInfo: [] },
   ]
 }
 

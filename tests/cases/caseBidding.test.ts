@@ -130,7 +130,7 @@ describe('case bidding: the case and its offers', () => {
     const badges = offers(app)
       .slice(0, 6)
       .map((o) => Array.from(o.querySelectorAll('.qs-badge')).map((b) => b.getAttribute('alt')))
-    expect(badges).toEqual([['认证', '签约', 'VIP'], ['认证'], ['认证', '签约'], ['认证', 'VIP'], [], []])
+    expect(badges).toEqual([['认证', '签约', 'VIP'], ['认证'], ['认证', '签约'], ['认证', 'VIP'], ['认证'], []])
     const labels = (i: number) => Array.from(offers(app)[i].querySelectorAll('[data-test="post-label"]')).map((e) => e.textContent)
     expect(labels(0)).toEqual(['发布者：', '李明律师'])
     expect(labels(1)).toEqual(['发布者：', '王律师律师'])

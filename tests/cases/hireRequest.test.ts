@@ -6,7 +6,6 @@ import { feedback, loadingOpen } from '@/shell/ui'
 import { hirePostLabel, hireStatus, hireStatusText } from '@/pages/casebiddinginfo/useHireRequest'
 import { url } from '~mock/base'
 import { findUser } from '~mock/user-service/users'
-import { caseNotices } from '~mock/case/memberCentre'
 import { findHire } from '~mock/case/hireRequests'
 import { advance, flush, openApp, until, type AppHandle } from '../harness'
 import { FakeBridge } from '../fakeBridge'
@@ -64,7 +63,7 @@ describe('hire request: the page', () => {
     expect(paths).toEqual(['case/findToMoney', 'case/updateAppparticularsCase/6001', 'case/updateUserIdIsPay/1/6001'])
     expect(app.lastBody('case/findToMoney')).toMatchObject({ caseId: '6001' })
     expect(app.lastBody('case/updateAppparticularsCase')).toMatchObject({ caseId: '6001', userId: '1234' })
-    expect(caseNotices.hires.some((h) => h.caseId === 6001)).toBe(false)
+    expect(findHire(6001)!.caseIsRead).toBe(false)
     expect(app.text()).toContain('聘请李明律师')
     expect(app.find('[data-test="request-price"]')!.textContent).toBe('3000')
     const labels = Array.from(app.page().querySelectorAll('[data-test="follow-post"]')).map((e) => e.textContent!.replace(/\s+/g, ' ').slice(0, 12))

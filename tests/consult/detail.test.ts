@@ -318,7 +318,7 @@ describe('question detail: follow-ups', () => {
   })
 
   it('a non-member on a paid question follows up for free', async () => {
-    const app = await open('?id=50000')
+    const app = await open('?id=49997')
     await app.click(inReply(app, 0, '[data-test="ask"]')!)
     expect(app.find('[data-test="ask-free"]')!.textContent).toBe('提交追问')
   })

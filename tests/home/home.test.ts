@@ -367,7 +367,7 @@ describe('latest questions', () => {
     await flush()
     const pages = app.requests('advice/advicelist/').map((r) => r.path.split('advicelist/')[1])
     expect(pages).toEqual(['1/10', '2/10', '3/10'])
-    expect(app.page().querySelectorAll('.home__item')).toHaveLength(23)
+    expect(app.page().querySelectorAll('.home__item')).toHaveLength(25)
     expect(app.find('.home__footer')?.dataset.status).toBe('nomore')
   })
 

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
 import { accidents } from '~mock/user-service/accident'
+import { findLawyer } from '~mock/user-service/lawyers'
 import { config } from '@/config'
 import { currentPage } from '@/shell/stack'
 import { byText, decodeBody, flush, openApp, pickFiles, type AppHandle } from '../harness'
@@ -139,8 +140,8 @@ describe('accident application page', () => {
   it('a passed application shows its lawyer; a refused one without a reason shows the standard text and the service phone', async () => {
     const passed = await open('/pages/find-lawyer/jt-case?caseId=8002&type=2')
     expect(passed.text()).toContain('已委派律师，请保持电话畅通')
-    expect(passed.text()).toContain('唐志强 律师')
-    expect(passed.text()).toContain('13612345678')
+    expect(passed.text()).toContain('姚斌 律师')
+    expect(passed.text()).toContain(findLawyer(2125)!.mobile)
     expect(passed.page().querySelectorAll('.jc__lawyer .qs-badge')).toHaveLength(2)
     const refused = await open('/pages/find-lawyer/jt-case?caseId=8001')
     expect(refused.text()).toContain('请重新提交申报!')
@@ -149,7 +150,7 @@ describe('accident application page', () => {
   })
 
   it('"a,,b," shows two photos; a tap previews both as addresses starting at the tapped one', async () => {
-    accidents.list[2].images = 'a.png,,b.png,'
+    accidents.list.find((a) => a.id === 8003)!.images = 'a.png,,b.png,'
     const app = await open('/pages/find-lawyer/jt-case?caseId=8003&type=2')
     const pics = app.page().querySelectorAll<HTMLElement>('.jc__pic')
     expect(pics).toHaveLength(2)

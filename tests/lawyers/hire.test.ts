@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
-import { hires } from '~mock/case/hire'
 import { navigateBack } from '@/shell/stack'
 import { routeUrl } from '@/common/routes'
 import { byText, decodeBody, flush, openApp, pickFiles, type AppHandle } from '../harness'
@@ -105,7 +104,6 @@ describe('hire form', () => {
   it('"聘请请求成功" goes back a second later, and the home page then reads "已请求"', async () => {
     const app = await openForm()
     app.vm().caseDesc = DESC
-    server.use(http.post(url('case/findAppUserIdTolawyerId/:u/:l'), () => HttpResponse.json({ code: 1, data: [hires.list.at(-1)] })))
     await app.click(submit(app))
     expect(app.toasts()).toEqual(['聘请请求成功'])
     expect(app.route()).toBe('pages/find-lawyer/pinqingLawyer')

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
-import { hires } from '~mock/case/hire'
+import { findHire } from '~mock/case/hireRequests'
+import { findLawyer, profileOf } from '~mock/user-service/lawyers'
 import { tempOrders } from '~mock/order/checkout'
 import { navigateBack, navigateTo } from '@/shell/stack'
 import { byText, decodeBody, flush, openApp, type AppHandle } from '../harness'
@@ -44,6 +45,8 @@ describe('lawyer home page: profile', () => {
       http.post(url('user-service/lawyerMyservice/queryEnvaluates/:page/:size'), () =>
         HttpResponse.json({ code: 10000, queryResult: { list: [{ levelScore: 3, evaluateldContent: '<b>好</b>', mobile: '138****0001', evaluateTime: '2026-12-01 10:00:00' }, { levelScore: 5, evaluateldContent: '' }] } }),
       ),
+      // a lawyer past the cap: the demo's own figures stay below it
+      http.post(url('user-service/user/lawerUserInfo/:id/:kind'), () => HttpResponse.json({ code: 1, data: { ...profileOf(findLawyer(2101)!), totalServers: 128450 } })),
     )
     const app = await openHome(2101)
     expect(app.feedback.filter((e) => e.kind === 'loading' && e.open).map((e) => (e as { title: string }).title)).toContain('加载中...')
@@ -141,7 +144,7 @@ describe('lawyer home page: hire status', () => {
     await app.click(byText(document.body, '查看拒绝理由', 'button')!)
     expect(marks(app)).toEqual(['1/7003'])
     expect(app.route()).toBe('pages/find-lawyer/pinqingRefasle')
-    expect(app.text()).toContain(hires.list[2].caseRefuse!.caseRefuse)
+    expect(app.text()).toContain(findHire(7003)!.caseRefuse)
     await navigateBack()
     await flush(4)
     expect(app.vm().refuseShow).toBe(false)

@@ -173,7 +173,8 @@ describe('membership page: the free accident lawyer', () => {
     ['bound, only a refused application already read', { realName: '王五', idCard: '110101199003071234' }, [{ replyState: '2', isRead: '1' }], '/pages/find-lawyer/freeLawyer'],
     ['bound, no application', { realName: '王五', idCard: '110101199003071234' }, [], '/pages/find-lawyer/freeLawyer'],
   ])('%s', async (_n, identity, apps, target) => {
-    memberCentre.applications = apps.map((a) => ({ userId: 1234, id: 7001, messageId: 1, lawyername: '', lawyerphone: '', ...a }))
+    const list = apps.map((a) => ({ id: 7001, messageId: 1, lawyername: '', lawyerphone: '', ...a }))
+    server.use(http.post(url('user-service/user/checkcastreply/:u'), () => HttpResponse.json({ code: 1, data: list.length ? list : 1 })))
     const app = await open('', serverUser({ vipLevel: 1, ...identity }))
     await app.click('[data-test="accident"]')
     expect(app.urls().at(-1)).toBe(target)

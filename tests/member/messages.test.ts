@@ -231,8 +231,8 @@ describe('message list: opening and deleting', () => {
 describe('message page', () => {
   it.each([
     ['a question', 8301, '/pages/index/detail?id=5001'],
-    ['a case', 8401, '/pages/casebiddinginfo/casebiddinginfo?caseId=7101'],
-    ['a hire request', 8201, '/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6001'],
+    ['a case', 8401, '/pages/casebiddinginfo/casebiddinginfo?caseId=3001'],
+    ['a hire request', 8201, '/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6004'],
     ['a traffic-accident application', 8101, '/pages/find-lawyer/jt-case?caseId=7001&type=1'],
     ['a system notice', 8501, null],
   ])('%s', async (_n, id, target) => {

@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { closeDialog } from 'vant'
 import { url } from '~mock/base'
-import { caseNotices } from '~mock/case/memberCentre'
-import { memberCentre } from '~mock/user-service/memberCentre'
-import { counters } from '~mock/user-service/newReplies'
 import { messages, unreadMessages } from '~mock/user-service/messages'
+import { coupons } from '~mock/order/coupons'
 import { useStore } from '@/store'
 import { navigateBack, navigateTo, shellState, switchTab } from '@/shell/stack'
 import { LAWYER_REFUSED_TEXT } from '@/common/session'
@@ -22,16 +20,24 @@ afterEach(() => closeDialog())
 const MINE = 'pages/my-info/my-info'
 const tabDot = () => shellState.tabItems[4].dot
 
-/** Nothing to announce: no hire outcome, no application, nothing to adopt. */
-function quiet() {
-  caseNotices.hires = []
-  caseNotices.adoptable = []
-  memberCentre.applications = []
-}
-
 function answer(path: string, body: Record<string, unknown>, method: 'post' | 'get' = 'post') {
   server.use(http[method](url(path), () => HttpResponse.json(body)))
 }
+
+type Notices = { hires?: Array<{ messageId: number; caseId: number }>; adoptable?: Array<{ adviceId: number; title: string }>; applications?: Array<Record<string, unknown>> }
+
+/** What the server announces on the personal centre; nothing by default. */
+function notices({ hires = [], adoptable = [], applications = [] }: Notices = {}) {
+  answer('case/findUserIdIsPay/:u', { code: 1, data: hires })
+  answer('case/advice/myRreAdoptAdvice/:u', { code: 1, data: adoptable })
+  // the server answers data 1 when the user has no application at all
+  answer('user-service/user/checkcastreply/:u', { code: 1, data: applications.length ? applications : 1 })
+}
+
+/** Nothing to announce: no hire outcome, no application, nothing to adopt. */
+const quiet = () => notices()
+
+const newReplies = (data: Record<string, unknown>) => answer('user-service/user/userNewReplyInfo/:u', { code: 1, msg: 'success', data })
 
 async function openMine(storage: Record<string, unknown> = {}, bridge?: FakeBridge) {
   const app = await openApp({ url: '/' + MINE, storage, bridge })
@@ -40,6 +46,7 @@ async function openMine(storage: Record<string, unknown> = {}, bridge?: FakeBrid
 }
 
 const noReminder = () => ({ isDotTime: today() })
+const usableCoupons = () => coupons.list.filter((c) => c.userId === 1234 && c.state === 2).length
 
 describe('personal centre: counters and the tab dot', () => {
   it.each([
@@ -49,7 +56,7 @@ describe('personal centre: counters and the tab dot', () => {
     ['messages not read', { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 }, 3, true],
   ])('%s', async (_n, replies, unread, dot) => {
     quiet()
-    counters.replies['1234'] = replies
+    newReplies(replies)
     messages.list = unreadMessages(1234, unread)
     const app = await openMine({ ...signedIn(), ...noReminder() })
     const sum = (a: unknown, b: unknown) => parseInt(String(a), 10) + parseInt(String(b), 10)
@@ -64,11 +71,11 @@ describe('personal centre: counters and the tab dot', () => {
     ['the day stored today: coupons alone raise no dot', noReminder(), false],
   ])('%s', async (_n, extra, dot) => {
     quiet()
-    counters.replies['1234'] = { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 }
+    newReplies({ newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 })
     messages.list = []
     const app = await openMine({ ...signedIn(), ...extra })
     expect(!!app.find('[data-test="settings-dot"]')).toBe(dot)
-    expect(app.find('[data-test="coupons"]')!.textContent).toContain('9张未使用的优惠券')
+    expect(app.find('[data-test="coupons"]')!.textContent).toContain(usableCoupons() + '张未使用的优惠券')
     expect(tabDot()).toBe(dot)
   })
 
@@ -76,7 +83,7 @@ describe('personal centre: counters and the tab dot', () => {
     quiet()
     const app = await openMine({ ...signedIn(), ...noReminder() })
     expect(tabDot()).toBe(true) // the demo user has a reply and two messages
-    counters.replies['1234'] = { newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 }
+    newReplies({ newZXHFReplys: 0, newAdviceReplys: 0, newAJWTHFReplys: 0, newCaseReplys: 0 })
     messages.list = []
     await navigateTo('/pages/my-info/about-us')
     await switchTab('/' + MINE)
@@ -94,7 +101,8 @@ describe('personal centre: counters and the tab dot', () => {
     await navigateTo('/pages/my-info/about-us')
     await switchTab('/' + MINE)
     await flush(4)
-    expect(app.vm().state).toMatchObject({ wdzx: 1, msgCount: 2, ticketCount: 9 })
+    // the demo user's questions: two new replies on one, one of each kind on another
+    expect(app.vm().state).toMatchObject({ wdzx: 4, msgCount: 2, ticketCount: usableCoupons() })
   })
 
   it('signed out: zeros, no request, the dot hidden at once', async () => {
@@ -172,14 +180,14 @@ describe('personal centre: the menu guard and the banner', () => {
 
 describe('personal centre: pop-ups', () => {
   it('accident results: the accepted one always, the refused one while unread; "立即查看" marks and opens', async () => {
-    caseNotices.hires = []
-    caseNotices.adoptable = []
-    memberCentre.applications = [
-      { userId: 1234, id: 1, replyState: '1', isRead: '1', messageId: 11, lawyername: '李明', lawyerphone: '13900139000' },
-      { userId: 1234, id: 2, replyState: '2', isRead: '0', messageId: 12, lawyername: '', lawyerphone: '' },
-      { userId: 1234, id: 3, replyState: '2', isRead: '1', messageId: 13, lawyername: '', lawyerphone: '' },
-      { userId: 1234, id: 4, replyState: '0', isRead: '0', messageId: 14, lawyername: '', lawyerphone: '' },
-    ]
+    notices({
+      applications: [
+        { id: 1, replyState: '1', isRead: '1', messageId: 11, lawyername: '李明', lawyerphone: '13900139000' },
+        { id: 2, replyState: '2', isRead: '0', messageId: 12, lawyername: '', lawyerphone: '' },
+        { id: 3, replyState: '2', isRead: '1', messageId: 13, lawyername: '', lawyerphone: '' },
+        { id: 4, replyState: '0', isRead: '0', messageId: 14, lawyername: '', lawyerphone: '' },
+      ],
+    })
     const app = await openMine({ ...signedIn(), ...noReminder() })
     const pops = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-test="accident-pop"]')).filter((p) => p.style.display !== 'none')
     expect(pops().map((p) => p.textContent)).toEqual([
@@ -194,12 +202,12 @@ describe('personal centre: pop-ups', () => {
   })
 
   it('two hire outcomes: one pop-up, and "立即查看" acts on the first only, once', async () => {
-    caseNotices.adoptable = []
-    memberCentre.applications = []
-    caseNotices.hires = [
-      { userId: 1234, messageId: 21, caseId: 601 },
-      { userId: 1234, messageId: 22, caseId: 602 },
-    ]
+    notices({
+      hires: [
+        { messageId: 21, caseId: 601 },
+        { messageId: 22, caseId: 602 },
+      ],
+    })
     const app = await openMine({ ...signedIn(), ...noReminder() })
     const view = app.find('[data-test="hire-view"]')!
     expect(app.find('[data-test="hire-pop"]')!.textContent).toContain('您有新的律师聘请状态')
@@ -212,9 +220,11 @@ describe('personal centre: pop-ups', () => {
   })
 
   it('the notices raised together dim the screen once: the modal’s overlay while it is up, then one under the pop-ups', async () => {
-    caseNotices.hires = [{ userId: 1234, messageId: 21, caseId: 601 }]
-    caseNotices.adoptable = [{ userId: 1234, adviceId: 500101, title: 'x' }]
-    memberCentre.applications = [{ userId: 1234, id: 1, replyState: '1', isRead: '1', messageId: 11, lawyername: '李明', lawyerphone: '13900139000' }]
+    notices({
+      hires: [{ messageId: 21, caseId: 601 }],
+      adoptable: [{ adviceId: 500101, title: 'x' }],
+      applications: [{ userId: 1234, id: 1, replyState: '1', isRead: '1', messageId: 11, lawyername: '李明', lawyerphone: '13900139000' }],
+    })
     const app = await openMine({ ...signedIn(), ...noReminder() })
     await dialogShown()
     const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
@@ -236,9 +246,7 @@ describe('personal centre: pop-ups', () => {
   })
 
   it('after "立即查看" and back, the outcome acted on stays away while the next reply is on its way', async () => {
-    caseNotices.adoptable = []
-    memberCentre.applications = []
-    caseNotices.hires = [{ userId: 1234, messageId: 21, caseId: 601 }]
+    notices({ hires: [{ messageId: 21, caseId: 601 }] })
     const app = await openMine({ ...signedIn(), ...noReminder() })
     await app.click('[data-test="hire-view"]')
     expect(app.route()).toBe('pages/casebiddinginfo/pinqingbiddinginfo')
@@ -264,9 +272,7 @@ describe('personal centre: pop-ups', () => {
     ['one question opens its detail', [500101], '/pages/index/detail?id=500101'],
     ['two open the question list', [500101, 500102], '/pages/my-info/my-advice'],
   ])('adoption: %s', async (_n, ids, target) => {
-    caseNotices.hires = []
-    memberCentre.applications = []
-    caseNotices.adoptable = ids.map((adviceId) => ({ userId: 1234, adviceId, title: 'x' }))
+    notices({ adoptable: ids.map((adviceId) => ({ adviceId, title: 'x' })) })
     const app = await openMine({ ...signedIn(), ...noReminder() })
     expect(app.feedback.filter((e) => e.kind === 'modal').map((e) => (e as { content: string }).content)).toEqual([
       `你有${ids.length}条咨询律师已解答，您可以在24小时内对律师解答进行采纳，可以采纳一个满意解答，一个有用解答。`,

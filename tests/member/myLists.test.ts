@@ -186,7 +186,7 @@ describe('my cases and hires', () => {
     expect(decodeBody(app.requests('findUnread')[0])).toMatchObject({ userId: '1234' })
     expect(app.find('[data-test="unread"]')!.textContent).toBe('1')
     await app.click(all(app, 'case')[0])
-    expect(app.urls().at(-1)).toBe('/pages/casebiddinginfo/casebiddinginfo?caseId=7101')
+    expect(app.urls().at(-1)).toBe('/pages/casebiddinginfo/casebiddinginfo?caseId=3003')
     await navigateBack()
     await flush()
     expect(app.requests('myCaseList')).toHaveLength(2)

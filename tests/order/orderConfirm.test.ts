@@ -188,13 +188,13 @@ describe('order confirmation: buying', () => {
     const app = await open('?orderId=900001', { bridge, platform: 'ios' })
     await pay(app)
     expect(app.lastBody('sendAdviceSaveBusinessOrder')).toMatchObject({
-      userId: '1234', bId: '900001', adviceId: '5001', mobile: '13800138000', orderPrice: '19.9', goodsPrice: '19.9',
+      userId: '1234', bId: '900001', adviceId: '5004', mobile: '13800138000', orderPrice: '19.9', goodsPrice: '19.9',
       equipmentType: '用户端APP-iOS', ticketCodeIds: '', clientType: '8', clientTypeAdvice: '7', payment: '微信支付',
     })
     expect(bridge.callsOf('requestPayment')[0].args).toMatchObject({ provider: 'wxpay' })
     expect(app.toasts()).toContain('支付成功')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/index/openSuccessTip'])
-    expect(app.urls().at(-1)).toBe('/pages/index/openSuccessTip?goindex=1&type=1&id=5001')
+    expect(app.urls().at(-1)).toBe('/pages/index/openSuccessTip?goindex=1&type=1&id=5004')
   })
 
   it('pays by Alipay when chosen, and shows "支付失败" then the order list after a cancel', async () => {

@@ -211,14 +211,14 @@ describe('lawyer rating', () => {
   })
 
   it('rate 1 with an evaluation and a follow-up: two read-only blocks and "返回"', async () => {
-    const app = await openOver('/pages/order/lawyerRate?connectionId=6003&order=QL202612010012&id=2104&type=' + encodeURIComponent('协议律师费') + '&rate=1')
+    const app = await openOver('/pages/order/lawyerRate?connectionId=6003&order=QL202612010012&id=2005&type=' + encodeURIComponent('协议律师费') + '&rate=1')
     const titles = Array.from(app.page().querySelectorAll('[data-test="evaluation-title"]')).map((e) => e.textContent)
     expect(titles).toEqual(['您对聘请律师的法律服务的评价：', '您对聘请律师的法律服务的追评：'])
     expect(app.find('[data-test="back"]')!.textContent).toBe('返回')
     expect(app.find('[data-test="form"]')).toBeNull()
     // the first block's verdict is "中评"
     expect(app.page().querySelectorAll('[data-test="verdict-on"]')).toHaveLength(2)
-    expect(app.text()).toContain('评价内容: 后续跟进也很到位。')
+    expect(app.text()).toContain('评价内容: 判决后的执行也帮忙跟进了，赔偿款已经到账。')
   })
 
   it('an untouched verdict sends 3; the fields go out in order; a double tap posts once; back after 1000 ms', async () => {

@@ -25,7 +25,7 @@ describe('document templates: browsing', () => {
     expect(cards(app)).toBe(10)
     // the title's markup is gone, its text stays
     expect(app.find('.dm-card__title')!.innerHTML).not.toContain('<span>劳动')
-    expect(app.find('.dm-card__title')!.textContent).toBe('劳动合同（范本1）')
+    expect(app.find('.dm-card__title')!.textContent).toBe('劳动合同（通用版）')
     await app.click('[data-test="dm-card"]')
     expect(app.urls().at(-1)).toBe('/pages/lawyer-tools/lawdocmarkInfo?articleId=5001')
   })
@@ -82,7 +82,7 @@ describe('document templates: browsing', () => {
     await tapText(app, '诉讼类文书', '[data-test="dm-level"]')
     await delay(120)
     await flush()
-    expect(texts(app, '.dm-card__title')[0]).toBe('民事起诉状（范本1）')
+    expect(texts(app, '.dm-card__title')[0]).toBe('民事起诉状（民间借贷纠纷）')
     expect(texts(app, '.dm-card__title')).not.toContain('迟到的合同')
   })
 
@@ -151,7 +151,7 @@ describe('document templates: search', () => {
   })
 
   it.each([
-    ['范本1', ['范本1', '范本1']],
+    ['劳动合同', ['劳动合同', '劳动合同']],
     ['（', ['（', '（']],
   ])('marks every literal %j in the titles as typed, in browse mode too', async (text, firstTwo) => {
     const app = await openApp({ url: LIST })

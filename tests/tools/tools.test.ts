@@ -151,7 +151,7 @@ describe('law knowledge', () => {
     await tapText(app, '交通事故', '[data-test="lk-type"]')
     await delay(120)
     await flush()
-    expect(texts(app, '.lk-entry__title')).toEqual(['交通事故责任认定', '交通事故伤残等级事故鉴定', '交通事故赔偿项目'])
+    expect(texts(app, '.lk-entry__title')).toEqual(['交通事故责任认定', '交通事故鉴定与伤残等级评定', '交通事故赔偿项目'])
   })
 
   it('shows the three views by the text and the last search', async () => {

@@ -39,7 +39,7 @@ describe('lawyer list', () => {
   it('shows the account name without a legal name, three fields at most and the people served', async () => {
     server.use(
       http.post(url('shop/writ/lawyerList/:p/:s'), () =>
-        HttpResponse.json({ code: 10000, queryResult: { list: [{ ...writs.lawyers[11], list2: ['a', 'b', 'c', 'd', 'e'].map((typeName) => ({ typeName })) }] } }),
+        HttpResponse.json({ code: 10000, queryResult: { list: [{ ...writs.lawyers[11], realName: '', userName: '韩律师', list2: ['a', 'b', 'c', 'd', 'e'].map((typeName) => ({ typeName })) }] } }),
       ),
     )
     const app = await open('?goodsId=300&lawyerId=-1')
