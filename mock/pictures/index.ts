@@ -6,19 +6,13 @@ import { defaultHead, head } from './people'
 import { accidentPhoto, PHOTOS } from './photos'
 import { processPicture, serviceIcon } from './services'
 
-// the lawyers of the home tab's answers, by the number in their picture's name
-const HOME_LAWYERS = ['李', '王', '陈', '赵', '周']
-
 const BY_PATTERN: Array<[RegExp, (m: RegExpExecArray) => string | undefined]> = [
   [/^shop\/goods-(\d+)\.svg$/, (m) => serviceIcon(Number(m[1]))],
   [/^shop\/process-(\d+)\.svg$/, (m) => processPicture(Number(m[1]))],
-  [/^home\/lawyer-(\d+)\.svg$/, (m) => (HOME_LAWYERS[Number(m[1]) - 1] ? head(HOME_LAWYERS[Number(m[1]) - 1]) : undefined)],
   [/^lawyers\/(\d+)\.svg$/, (m) => {
     const l = findLawyer(m[1])
     return l ? head(l.realName || l.userName) : undefined
   }],
-  // a lawyer known by name only
-  [/^lawyer\/(.+)\.png$/, (m) => head(m[1])],
   [/^accident\/\d+-(\d+)\.png$/, (m) => accidentPhoto(Number(m[1]))],
 ]
 

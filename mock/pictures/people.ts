@@ -1,6 +1,6 @@
-// People's pictures: a lawyer's head is the first character of the name on a colour chosen by that
-// character, so a lawyer looks the same in every list that names him; the default head is the
-// grey figure the static host serves too.
+// People's pictures: a lawyer's head is the first character of the name on a colour chosen by the
+// whole name, so a lawyer looks the same in every list that names him and two of one family name
+// still differ; the default head is the grey figure the static host serves too.
 import { hashOf, svg, text } from './draw'
 
 const HEAD_COLOURS = ['#e6392f', '#2f54eb', '#13a8a8', '#fa8c16', '#722ed1', '#c9892b']
@@ -8,7 +8,7 @@ const HEAD_COLOURS = ['#e6392f', '#2f54eb', '#13a8a8', '#fa8c16', '#722ed1', '#c
 /** The head picture of the person called `name`. */
 export function head(name: string): string {
   const initial = [...name.trim()][0]?.toUpperCase() ?? ''
-  const colour = HEAD_COLOURS[hashOf(initial) % HEAD_COLOURS.length]
+  const colour = HEAD_COLOURS[hashOf(name.trim()) % HEAD_COLOURS.length]
   return svg(80, 80, `<circle cx="40" cy="40" r="40" fill="${colour}"/>` + text(40, 52, 34, initial, 'text-anchor="middle"'))
 }
 

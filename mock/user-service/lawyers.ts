@@ -82,12 +82,12 @@ const seeds: Seed[] = [
 // account 13900139000 and the members' adviser in the chat.
 type PlatformSeed = { userId: number; realName: string; userName: string; jobName: string; userImg: string; isAuthentication: string; is_contract: string; vipLevel: number; province: number; city: number; totalServers: number; specialities: number[]; mobile: string }
 const platform: PlatformSeed[] = [
-  { userId: 2001, realName: '李明', userName: '李律师', jobName: '律师', userImg: 'home/lawyer-1.svg', isAuthentication: '2', is_contract: '1', vipLevel: 1, province: 430000, city: 430100, totalServers: 3560, specialities: [6, 8, 2, 4, 1], mobile: '13900139000' },
-  { userId: 2002, realName: '王芳', userName: '王律师', jobName: '律师', userImg: 'home/lawyer-2.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, province: 430000, city: 430400, totalServers: 1260, specialities: [2, 11, 5], mobile: '13900139002' },
-  { userId: 2003, realName: '陈刚', userName: '陈刚', jobName: '实习律师', userImg: 'home/lawyer-3.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0, province: 430000, city: 430600, totalServers: 86, specialities: [5, 12], mobile: '13900139003' },
-  { userId: 2004, realName: '赵静', userName: '赵律师', jobName: '律师', userImg: 'home/lawyer-4.svg', isAuthentication: '2', is_contract: '1', vipLevel: 0, province: 430000, city: 430700, totalServers: 2140, specialities: [5, 6, 4], mobile: '13900139004' },
-  { userId: 2005, realName: '周伟', userName: '周律师', jobName: '合伙人律师', userImg: 'home/lawyer-5.svg', isAuthentication: '2', is_contract: '0', vipLevel: 2, province: 440000, city: 440600, totalServers: 5320, specialities: [3, 4, 7], mobile: '13900139005' },
-  { userId: 2006, realName: '李华', userName: '李华律师', jobName: '律师', userImg: 'home/lawyer-1.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, province: 330000, city: 330200, totalServers: 410, specialities: [5, 1], mobile: '13900139006' },
+  { userId: 2001, realName: '李明', userName: '李律师', jobName: '律师', userImg: 'lawyers/2001.svg', isAuthentication: '2', is_contract: '1', vipLevel: 1, province: 430000, city: 430100, totalServers: 3560, specialities: [6, 8, 2, 4, 1], mobile: '13900139000' },
+  { userId: 2002, realName: '王芳', userName: '王律师', jobName: '律师', userImg: 'lawyers/2002.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, province: 430000, city: 430400, totalServers: 1260, specialities: [2, 11, 5], mobile: '13900139002' },
+  { userId: 2003, realName: '陈刚', userName: '陈刚', jobName: '实习律师', userImg: 'lawyers/2003.svg', isAuthentication: '0', is_contract: '0', vipLevel: 0, province: 430000, city: 430600, totalServers: 86, specialities: [5, 12], mobile: '13900139003' },
+  { userId: 2004, realName: '赵静', userName: '赵律师', jobName: '律师', userImg: 'lawyers/2004.svg', isAuthentication: '2', is_contract: '1', vipLevel: 0, province: 430000, city: 430700, totalServers: 2140, specialities: [5, 6, 4], mobile: '13900139004' },
+  { userId: 2005, realName: '周伟', userName: '周律师', jobName: '合伙人律师', userImg: 'lawyers/2005.svg', isAuthentication: '2', is_contract: '0', vipLevel: 2, province: 440000, city: 440600, totalServers: 5320, specialities: [3, 4, 7], mobile: '13900139005' },
+  { userId: 2006, realName: '李华', userName: '李华律师', jobName: '律师', userImg: 'lawyers/2006.svg', isAuthentication: '1', is_contract: '0', vipLevel: 0, province: 330000, city: 330200, totalServers: 410, specialities: [5, 1], mobile: '13900139006' },
 ]
 
 const provinceName = (id: number) => regions.provinces.find((p) => p.provinceId === id)?.provinceName ?? ''

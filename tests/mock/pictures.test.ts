@@ -28,8 +28,8 @@ async function served(address: string) {
 describe('the demo\'s pictures', () => {
   it('every picture a demo record names is drawn', async () => {
     const names = [...new Set(Object.values(tables).flatMap((m) => namesIn(m)))]
-    // the records name pictures of every kind: services, lawyers by number and by name, photos
-    for (const part of ['shop/goods-', 'lawyers/', 'lawyer/', 'home/lawyer-', 'accident/', 'case/', 'demo/']) expect(names.some((n) => n.startsWith(part))).toBe(true)
+    // the records name pictures of every kind: services, lawyers, photos
+    for (const part of ['shop/goods-', 'lawyers/', 'accident/', 'case/', 'demo/']) expect(names.some((n) => n.startsWith(part))).toBe(true)
     for (const name of names) expect([name, ...(await served(forurl(name)))]).toEqual([name, 200, 'image/svg+xml'])
   })
 
