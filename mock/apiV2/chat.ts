@@ -105,7 +105,8 @@ export function addChatRecord(record: Omit<DemoChatRecord, 'sendTime'> & { sendT
 }
 
 /** Every file uploaded, by stored name. */
-export const uploads = seeded(() => ({ files: {} as Record<string, { type: string; size: number }> }))
+// the files as they were sent, so a picture, video or voice sent in a chat plays back
+export const uploads = seeded(() => ({ files: {} as Record<string, Blob> }))
 
 export const handlers = [
   http.post(url('apiV2/lawConsult/queryPageChatRecordList'), async ({ request }) => {
@@ -141,13 +142,13 @@ export const handlers = [
     const name = (file as File).name || 'file'
     const ext = /\.[A-Za-z0-9]{1,5}$/.exec(name)?.[0] ?? ''
     const fileName = '/file/' + nextId() + ext
-    uploads.files[fileName] = { type: file.type, size: file.size }
+    uploads.files[fileName] = file as Blob
     return HttpResponse.json({ code: 200, msg: 'success', fileName, url: url('apiV2' + fileName) })
   }),
 
   http.get(url('apiV2/file/:name'), ({ params }) => {
     const stored = uploads.files['/file/' + String(params.name)]
     if (!stored) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(new Uint8Array(Math.min(stored.size, 1024)), { headers: { 'Content-Type': stored.type || 'application/octet-stream' } })
+    return new HttpResponse(stored, { headers: { 'Content-Type': stored.type || 'application/octet-stream' } })
   }),
 ]

@@ -51,12 +51,15 @@ describe('the demo\'s pictures', () => {
     expect((await fetch(address)).status).toBe(404)
   })
 
-  it('an uploaded picture is served back as it was sent', async () => {
+  it.each([
+    ['a picture of a question or a case', 'user-service/file/uploadImageFile', (r: { data: string }) => forurl(r.data)],
+    ['a chat medium', 'apiV2/uploadFile', (r: { fileName: string }) => url('apiV2' + r.fileName)],
+  ])('%s is served back as it was sent', async (_n, path, address: (reply: never) => string) => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     const form = new FormData()
     form.append('file', new File([bytes], 'photo.png', { type: 'image/png' }))
-    const reply = JSON.parse(await (await fetch(url('user-service/file/uploadImageFile'), { method: 'POST', body: form })).text())
-    const res = await fetch(forurl(reply.data))
+    const reply = JSON.parse(await (await fetch(url(path), { method: 'POST', body: form })).text())
+    const res = await fetch(address(reply as never))
     expect([res.status, res.headers.get('content-type'), [...new Uint8Array(await res.arrayBuffer())]]).toEqual([200, 'image/png', [...bytes]])
   })
 })
