@@ -29,9 +29,7 @@ export const pairKey = (a: unknown, b: unknown) => [String(a), String(b)].sort()
 export const DEMO_CONSULT_ID = '880001'
 export function demoOrderCard() {
   const goods = shopGoods.list.find((g) => g.goodsName === '合同审查')!
-  // the card lists only each note's title, so the lawyer's side writes the whole note there
-  const description = goods.description.map((n) => ({ ...n, showTitle: `${n.showTitle}：${n.showContent}` }))
-  return { data: 'order', description: '', extension: JSON.stringify({ ...goods, description, consultId: DEMO_CONSULT_ID }) }
+  return { data: 'order', description: '', extension: JSON.stringify({ ...goods, consultId: DEMO_CONSULT_ID }) }
 }
 
 /** The gold member of the demo. */

@@ -84,6 +84,6 @@ describe('the gold member\'s chats in the demo', () => {
     const shop = ((await http.post(api.findgoodsDetail, { goodsId: card.item.goodsId })) as { data: Record<string, any> }).data
     expect(card.item).toMatchObject({ goodsId: shop.goodsId, goodsName: shop.goodsName, typeName: shop.typeName, basicPrice: shop.basicPrice, consultId: DEMO_CONSULT_ID })
     expect(card.price).toBe(String(shop.basicPrice))
-    expect(card.lines).toEqual(shop.description.map((n: { showTitle: string; showContent: string }) => `${n.showTitle}：${n.showContent}`))
+    expect(card.lines).toEqual(shop.description.map((n: { showTitle: string }) => n.showTitle))
   })
 })
