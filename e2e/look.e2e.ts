@@ -118,7 +118,7 @@ describe('the look in the browser', () => {
     ['我的服务', '/pages/enterpriseService/myService', '[data-test="bought"]'],
     ['我的消息', '/pages/my-info/messageList', '[data-test="message"]'],
     ['我发布的法律咨询', '/pages/my-info/my-advice', '[data-test="footer"]'],
-    ['我发布的案源竞拍', '/pages/my-info/my-offerCase', '[data-test="case"]'],
+    ['交通事故案申请列表', '/pages/find-lawyer/jt-caselist', '.jl__row'],
   ])('"%s": the grey background reaches the bottom of the screen', async (_n, route, item) => {
     const { page, baseURL, context } = await phone({ storage: seeded(zhang) })
     await openApp(page, baseURL, route)

@@ -61,7 +61,7 @@ describe('member centre in the browser', () => {
     expect(await hire.isVisible()).toBe(true)
 
     await hire.locator('[data-test="hire-view"]').click()
-    await expect.poll(() => hash(page)).toBe('#/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6001')
+    await expect.poll(() => hash(page)).toBe('#/pages/casebiddinginfo/pinqingbiddinginfo?pqcaseId=6004')
     // once its closing has played out, watch every frame on the way back for the hire pop-up
     const keptHire = page.locator('.qs-page[data-route="pages/my-info/my-info"] [data-test="hire-pop"]')
     await expect.poll(() => keptHire.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)

@@ -71,14 +71,28 @@ describe('pictures along the main journeys by taps', () => {
     const { page, baseURL, context } = await phone({ storage: login(wang) })
     await openApp(page, baseURL)
     await expectAllDrawn(page)
-    for (const tab of ['法律顾问', 'Quilo服务', 'Quilo律师', '我的']) {
+    const openTab = async (tab: string) => {
       await page.locator('.qs-tabbar__item', { hasText: tab }).click()
       await expect.poll(() => page.locator('.qs-tabbar__item--on').textContent()).toContain(tab)
+    }
+    for (const tab of ['Quilo服务', 'Quilo律师']) {
+      await openTab(tab)
       await expectAllDrawn(page)
     }
+    // a member's adviser tab opens the members' section over it
     await page.locator('.qs-tabbar__item', { hasText: '法律顾问' }).click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/vipPages\/pages\/appMain/)
+    await expectAllDrawn(page)
     await top(page).locator('[data-test="equity"]').click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/my-info\/vipEquity/)
+    await expectAllDrawn(page)
+    await page.goBack()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/vipPages\/pages\/appMain/)
+    // the section's back leaves for the home tab
+    await page.goBack()
+    await expect.poll(() => page.locator('.qs-tabbar__item--on').count()).toBe(1)
+    // last: what "我的" announces holds the screen, the tab bar included, until it is closed
+    await openTab('我的')
     await expectAllDrawn(page)
     await context.close()
   })
