@@ -102,8 +102,7 @@ export function addChatRecord(record: Omit<DemoChatRecord, 'sendTime'> & { sendT
   list.unshift({ ...record, sendTime: record.sendTime ?? sendTimeOf(new Date()) })
 }
 
-/** Every file uploaded, by stored name. */
-// the files as they were sent, so a picture, video or voice sent in a chat plays back
+/** Every file uploaded, by stored name, as it was sent: a picture, video or voice sent in a chat plays back. */
 export const uploads = seeded(() => ({ files: {} as Record<string, Blob> }))
 
 export const handlers = [

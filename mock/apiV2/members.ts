@@ -5,6 +5,7 @@ import { authUserId, fields, url } from '../base'
 import { nextId, seeded } from '../db'
 import { caseNames, findLawyer } from '../user-service/lawyers'
 import { consults as open } from './consult'
+import { addChatRecord } from './chat'
 
 const v2 = (data: unknown, extra: Record<string, unknown> = {}) => HttpResponse.json({ code: 200, msg: 'success', data, ...extra })
 const v2fail = (msg: string) => HttpResponse.json({ code: 500, msg, message: msg })
@@ -68,8 +69,11 @@ export const handlers = [
     const record = { ...f, id: nextId(), userId }
     consults.created.push(record)
     // the consultation runs with the chosen lawyer, or with the demo's lawyer who takes waiting questions
-    const lawyer = String(f.attorneyUserId ?? '') || String(consults.lawyers[0].userId)
+    const chosen = String(f.attorneyUserId ?? '')
+    const lawyer = chosen || String(consults.lawyers[0].userId)
     open.open[`${userId}|${lawyer}`] = { consultId: String(record.id), fromAccount: userId, toAccount: lawyer, consultState: 0 }
+    // a question to a chosen lawyer opens their history at once; one to any lawyer waits to be taken
+    if (chosen) addChatRecord({ conversationId: 'consult-' + record.id, communicationContext: JSON.stringify({ text }), msgType: 'TIMTextElem', fromAccount: userId, toAccount: chosen, msgSub: '' })
     return v2({ id: record.id })
   }),
   http.post(url('apiV2/lawyer/applyLogin'), async ({ request }) => {

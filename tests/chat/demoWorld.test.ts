@@ -78,6 +78,16 @@ describe('the gold member\'s chats in the demo', () => {
     expect(takeConsultation('13000000000', '2001')).toBeUndefined()
   })
 
+  it('a question put to a chosen lawyer opens that lawyer\'s history at once, as the open consultation', async () => {
+    const app = await openApp({ url: '/pages/index/index', storage: signedIn(GOLD) })
+    await until(() => useStore(app.pinia).isSDKReady)
+    const reply = (await http.postJson(api.createLawConsult, { consultContext: '请帮我看看这份房屋租赁合同的违约条款', consultType: 2, entranceType: 7, attorneyUserId: 2102 })) as { data: { id: unknown } }
+    const page = (await http.postJson(api.queryPageChatRecordList, { chatAccount: '2102', pageIndex: 1, pageSize: 10 })) as { data: { list: Array<Record<string, string>> } }
+    expect(page.data.list[0]).toMatchObject({ conversationId: 'consult-' + reply.data.id, fromAccount: String(GOLD), toAccount: '2102', communicationContext: JSON.stringify({ text: '请帮我看看这份房屋租赁合同的违约条款' }) })
+    const open = (await http.get(api.getConsultId, { fromAccount: '3001', toAccount: '2102' })) as { data: { consultId: unknown } }
+    expect(String(open.data.consultId)).toBe(String(reply.data.id))
+  })
+
   it('李明\'s order card is the shop\'s service: its ID, name, kind and price, and a line of text for each of its notes', async () => {
     const card = parseCustom(demoOrderCard())
     if (card.kind !== 'order') throw new Error('not an order card')
