@@ -146,6 +146,13 @@ describe('lawyer choice', () => {
     expect(rows(app)[0].querySelector('[data-test="cases"]')).toBeNull()
   })
 
+  it('without goodsId neither the load nor a reach of the bottom asks for lawyers', async () => {
+    const app = await openChoice('?msgZx=x')
+    reachBottom()
+    await flush(2)
+    expect(app.requests('applyLogin')).toHaveLength(0)
+  })
+
   it('pages: 10 leave "loadmore", an empty next page sets "nomore", and no page is asked twice', async () => {
     answer('apiV2/lawyer/applyLogin', async (req: Request) => {
       const body = await req.json()

@@ -36,6 +36,12 @@ describe('lawyer list', () => {
     expect(texts(app, '[data-test="lawyer-name"]')[0]).toBe('李明')
   })
 
+  it('without goodsId neither the load nor a reach of the bottom asks for lawyers', async () => {
+    const app = await open('?lawyerId=-1')
+    await reachBottom()
+    expect(app.requests('lawyerList/')).toHaveLength(0)
+  })
+
   it('shows the account name without a legal name, three fields at most and the people served', async () => {
     server.use(
       http.post(url('shop/writ/lawyerList/:p/:s'), () =>
